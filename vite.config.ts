@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
+import { deferredKitElements } from './build/deferredKitElements';
 import { firstViewPlugin } from './build/firstView';
 import { ionicSideEffects } from './build/ionicSideEffects';
 import { precompress } from './build/precompress';
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       ionicSideEffects(),
+      deferredKitElements(),
       firstViewPlugin(),
       preloadPackage('localforage'),
       webManifestPlugin(settings.storePackageId),

@@ -6,6 +6,7 @@ import {
   HOME_HASH,
   TAPPED_ATTRIBUTE,
 } from '../src/shell/firstView/firstView';
+import { iconMarkup } from '../src/shell/menu/iconMarkup';
 import { HOME_CARDS, HOME_PICTURE_SIZE, type HomeCard } from '../src/shell/home/homeCards';
 import { fixedTitle } from '../src/shell/routes/screenTitles';
 import { stateByName } from '../src/shell/routes/routeTable';
@@ -18,11 +19,6 @@ const ESCAPES: Readonly<Record<string, string>> = {
   "'": '&#39;',
 };
 const escaped = (text: string) => text.replace(/[&<>"']/g, (character) => ESCAPES[character]!);
-
-/** The markup of an icon of the UI kit's set, drawn inline in the text colour. */
-function inlineIcon(dataUrl: string): string {
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
-}
 
 function card({ label, picture, link }: HomeCard): string {
   const { width, height } = HOME_PICTURE_SIZE;
@@ -41,9 +37,9 @@ export function firstViewMarkup(cards: readonly HomeCard[] = HOME_CARDS): string
   const title = fixedTitle(stateByName('carnetix.home')!) ?? '';
   return (
     `<header class="first-view-bar">` +
-    `<span class="first-view-icon">${inlineIcon(menu)}</span>` +
+    `<span class="first-view-icon">${iconMarkup(menu)}</span>` +
     `<h1 class="first-view-title">${escaped(title)}</h1>` +
-    `<span class="first-view-icon">${inlineIcon(ellipsisVertical)}</span>` +
+    `<span class="first-view-icon">${iconMarkup(ellipsisVertical)}</span>` +
     `</header>` +
     `<main class="first-view-cards">${cards.map(card).join('')}</main>`
   );

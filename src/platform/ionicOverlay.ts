@@ -1,4 +1,5 @@
 import { loadingController } from '@ionic/vue';
+import { loadLaterKitElements } from './kitElements';
 import type { Overlay } from './overlay';
 
 /**
@@ -10,10 +11,12 @@ export function createIonicOverlay(): Overlay {
   return {
     show() {
       if (current) return;
-      current = loadingController.create({}).then(async (element) => {
-        await element.present();
-        return element;
-      });
+      current = loadLaterKitElements()
+        .then(() => loadingController.create({}))
+        .then(async (element) => {
+          await element.present();
+          return element;
+        });
     },
     hide() {
       const shown = current;

@@ -1,4 +1,5 @@
 import { alertController, useBackButton } from '@ionic/vue';
+import { loadLaterKitElements } from './kitElements';
 import type { AlertOptions, PopupHandle, Popups } from './popups';
 
 // The UI kit's own overlays take the back key at this priority, above the screens' handler.
@@ -6,19 +7,21 @@ const OVERLAY_BACK_KEY_PRIORITY = 100;
 
 export const ionicPopups: Popups = {
   alert(options: AlertOptions): PopupHandle {
-    const alert = alertController.create({
-      header: options.title,
-      subHeader: options.subTitle,
-      message: options.message,
-      backdropDismiss: !options.modal,
-      buttons: options.buttons.map((button) => ({
-        text: button.text,
-        role: button.role,
-        handler: () => {
-          button.handler?.();
-        },
-      })),
-    });
+    const alert = loadLaterKitElements().then(() =>
+      alertController.create({
+        header: options.title,
+        subHeader: options.subTitle,
+        message: options.message,
+        backdropDismiss: !options.modal,
+        buttons: options.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          handler: () => {
+            button.handler?.();
+          },
+        })),
+      }),
+    );
     const shown = alert.then(async (element) => {
       await element.present();
       return element;
@@ -35,6 +38,7 @@ export const ionicPopups: Popups = {
     };
   },
   async confirm({ title, message }) {
+    await loadLaterKitElements();
     const alert = await alertController.create({
       header: title,
       message,

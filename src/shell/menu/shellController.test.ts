@@ -1,12 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { newApp } from '../../testing/newApp';
 import { screenLink } from '../routes/screenLink';
-import { createShellController } from './shellController';
+import { createShellController, type ShellView } from './shellController';
+
+function shellView(overrides: Partial<ShellView> = {}): ShellView {
+  return {
+    loadSideMenu: vi.fn(() => Promise.resolve()),
+    rendered: vi.fn(() => Promise.resolve()),
+    toggleSideMenu: vi.fn(),
+    closeSideMenu: vi.fn(),
+    afterFirstPaint: vi.fn(),
+    ...overrides,
+  };
+}
 
 async function shellAfter(...keys: string[]) {
   const fixture = newApp();
   const closeSideMenu = vi.fn();
-  const shell = createShellController(fixture.app, { closeSideMenu, afterFirstPaint: vi.fn() });
+  const shell = createShellController(fixture.app, shellView({ closeSideMenu }));
   for (const key of keys) await fixture.app.router.push(screenLink(key));
   return { ...fixture, shell, closeSideMenu };
 }
@@ -55,16 +66,44 @@ describe("the phone's back key", () => {
   });
 });
 
-describe('the side menu contents', () => {
-  it('are made once the page has been painted, and only then', () => {
+describe('the side menu', () => {
+  it('is made once the page has been painted, and only then', async () => {
     const paints: (() => void)[] = [];
-    const shell = createShellController(newApp().app, {
-      closeSideMenu: vi.fn(),
-      afterFirstPaint: (callback) => paints.push(callback),
-    });
+    const view = shellView({ afterFirstPaint: (callback) => paints.push(callback) });
+    const shell = createShellController(newApp().app, view);
     expect(shell.sideMenu.built).toBe(false);
+    expect(view.loadSideMenu).not.toHaveBeenCalled();
     expect(paints).toHaveLength(1);
     paints[0]?.();
+    await vi.waitFor(() => expect(shell.sideMenu.built).toBe(true));
+    expect(view.loadSideMenu).toHaveBeenCalledOnce();
+    expect(view.toggleSideMenu).not.toHaveBeenCalled();
+  });
+
+  it('opened before it was made is loaded, put in the page and then opened, once', async () => {
+    const steps: string[] = [];
+    const view = shellView({
+      loadSideMenu: async () => void steps.push('load'),
+      rendered: async () => void steps.push(`rendered, built: ${shell.sideMenu.built}`),
+      toggleSideMenu: () => void steps.push('toggle'),
+    });
+    const shell = createShellController(newApp().app, view);
+    await Promise.all([shell.sideMenu.toggle(), shell.sideMenu.toggle()]);
+    expect(steps).toEqual(['load', 'rendered, built: true', 'toggle', 'toggle']);
+  });
+
+  it('whose code cannot be loaded stays closed, and is tried again at the next opening', async () => {
+    const loadSideMenu = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue();
+    const view = shellView({ loadSideMenu });
+    const shell = createShellController(newApp().app, view);
+    await shell.sideMenu.toggle();
+    expect(shell.sideMenu.built).toBe(false);
+    expect(view.toggleSideMenu).not.toHaveBeenCalled();
+    await shell.sideMenu.toggle();
     expect(shell.sideMenu.built).toBe(true);
+    expect(view.toggleSideMenu).toHaveBeenCalledOnce();
   });
 });

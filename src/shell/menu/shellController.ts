@@ -3,17 +3,20 @@ import type { App } from '../appContext';
 import { createMenuPopover, type MenuPopover } from './menuPopover';
 
 /**
- * The side menu's contents: many UI-kit elements that nobody sees before the menu opens, so
- * they are made once the first screen has been painted, or at once when the menu opens first.
+ * The side menu, with the UI kit's elements it is drawn with: nobody sees it before it opens,
+ * so it is made once the first screen has been painted, or at once when it is first opened.
  */
-export interface SideMenuContents {
+export interface SideMenu {
   built: boolean;
-  build(): void;
+  /** Resolves once the menu is in the page. */
+  build(): Promise<void>;
+  /** Opens the menu if closed, closes it if open, making it first if need be. */
+  toggle(): Promise<void>;
 }
 
 export interface ShellController {
   popover: MenuPopover;
-  sideMenu: SideMenuContents;
+  sideMenu: SideMenu;
   /** A side-menu tap: the target becomes the root of the history, the menu closes, the app goes there. */
   openFromSideMenu(target: string): void;
   /** The phone's back key: one screen back while there is one; at the root it goes on to the phone. */
@@ -22,24 +25,55 @@ export interface ShellController {
 
 /** What the shell's view does for its controller. */
 export interface ShellView {
+  /** Loads what the side menu is drawn with. */
+  loadSideMenu(): Promise<void>;
+  /** Resolves once the page shows what changed. */
+  rendered(): Promise<void>;
+  toggleSideMenu(): void;
   closeSideMenu(): void;
   /** Calls back once what the page holds now has been painted. */
   afterFirstPaint(callback: () => void): void;
 }
 
-const NO_VIEW: ShellView = { closeSideMenu: () => undefined, afterFirstPaint: () => undefined };
+const NO_VIEW: ShellView = {
+  loadSideMenu: () => Promise.resolve(),
+  rendered: () => Promise.resolve(),
+  toggleSideMenu: () => undefined,
+  closeSideMenu: () => undefined,
+  afterFirstPaint: () => undefined,
+};
 
 /** The side-menu shell: it owns the menu popover, lets any screen close it, and leads the way back. */
 export function createShellController(app: App, view: ShellView = NO_VIEW): ShellController {
   const popover = createMenuPopover(app);
   app.state.closeMenuPopover = () => popover.hide();
-  const sideMenu: SideMenuContents = reactive({
+  let placed: Promise<void> | undefined;
+  const sideMenu: SideMenu = reactive({
     built: false,
     build() {
-      sideMenu.built = true;
+      placed ??= view
+        .loadSideMenu()
+        .then(() => {
+          sideMenu.built = true;
+          return view.rendered();
+        })
+        .catch((error: unknown) => {
+          // A load that failed (a lost connection) is tried again at the next opening.
+          placed = undefined;
+          throw error;
+        });
+      return placed;
+    },
+    async toggle() {
+      // Without its code (offline, before it was ever stored) there is no menu to open yet.
+      const ready = await sideMenu.build().then(
+        () => true,
+        () => false,
+      );
+      if (ready) view.toggleSideMenu();
     },
   });
-  view.afterFirstPaint(() => sideMenu.build());
+  view.afterFirstPaint(() => void sideMenu.build().catch(() => undefined));
   return {
     popover,
     sideMenu,

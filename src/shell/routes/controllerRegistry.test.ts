@@ -6,6 +6,7 @@ import { CONTROLLER_REGISTRY, screenLoader } from './controllerRegistry';
 import { EXTRA_STATES, SCREEN_STATES, stateByName, type ScreenState } from './routeTable';
 
 // The controllers are under test, not the page, whose UI kit would take seconds to load.
+vi.mock('../../platform/laterKitElements', () => ({}));
 vi.mock('../category/CategoryInfoPage.vue', () => ({ default: {} }));
 vi.mock('../../results/ResultsPage.vue', () => ({ default: {} }));
 vi.mock('../../exam/ExamPage.vue', () => ({ default: {} }));

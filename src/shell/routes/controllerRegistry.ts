@@ -1,34 +1,39 @@
+import { withLaterKitElements } from '../../platform/kitElements';
 import { frameOnlyScreen } from '../frame/frameOnlyController';
 import { createIndexController } from '../main/indexController';
 import { createShellController } from '../menu/shellController';
 import type { ScreenLoader } from '../navigation/screenModule';
 import { EXTRA_STATES, SCREEN_STATES, type ScreenKind } from './routeTable';
 
-const loadCategoryScreen: ScreenLoader = () => import('../category/categoryScreen');
+// Every screen but home brings the UI kit's elements that the start leaves out.
+const loadCategoryScreen: ScreenLoader = withLaterKitElements(
+  () => import('../category/categoryScreen'),
+);
 
 const LOADERS_BY_KIND: Record<ScreenKind, ScreenLoader> = {
   category: loadCategoryScreen,
   home: () => import('../home/homeScreen'),
-  dashboard: () => import('../dashboard/dashboardScreen'),
-  tabMenu: () => import('../tabMenu/tabMenuScreen'),
-  studyList: () => import('../../study/studyListScreen'),
-  studyDetail: () => import('../../study/studyDetailScreen'),
-  exam: () => import('../../exam/examScreen'),
-  examDetail: () => import('../../study/examDetailScreen'),
-  about: () => import('../about/aboutScreen'),
-  privacy: () =>
+  dashboard: withLaterKitElements(() => import('../dashboard/dashboardScreen')),
+  tabMenu: withLaterKitElements(() => import('../tabMenu/tabMenuScreen')),
+  studyList: withLaterKitElements(() => import('../../study/studyListScreen')),
+  studyDetail: withLaterKitElements(() => import('../../study/studyDetailScreen')),
+  exam: withLaterKitElements(() => import('../../exam/examScreen')),
+  examDetail: withLaterKitElements(() => import('../../study/examDetailScreen')),
+  about: withLaterKitElements(() => import('../about/aboutScreen')),
+  privacy: withLaterKitElements(() =>
     import('../privacy/PrivacyPage.vue').then(({ default: Page }) => ({
       default: frameOnlyScreen(Page),
     })),
-  results: () => import('../../results/resultsScreen'),
-  practice: () => import('../../results/practiceScreen'),
+  ),
+  results: withLaterKitElements(() => import('../../results/resultsScreen')),
+  practice: withLaterKitElements(() => import('../../results/practiceScreen')),
 };
 
 // The information screens of AM and D are registered with a body of their own, of the same
 // form as the one that A, B, B+E, C and C+E share.
 const OWN_BODIES: Record<string, ScreenLoader> = {
-  amCtrl: () => import('../category/categoryScreen'),
-  dCtrl: () => import('../category/categoryScreen'),
+  amCtrl: withLaterKitElements(() => import('../category/categoryScreen')),
+  dCtrl: withLaterKitElements(() => import('../category/categoryScreen')),
 };
 
 const screenControllers = Object.fromEntries(

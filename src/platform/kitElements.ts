@@ -1,0 +1,48 @@
+/**
+ * The UI kit's elements, split by when they are first needed. The start (the shell's
+ * navigation bar and the home screen) shows only the first group; the main code carries
+ * nothing else of the kit, so that the first screen is drawn sooner on a slow phone. The
+ * rest are defined together when the first screen, menu, dialog or popup that shows one is
+ * loaded, and are then at hand for every later one.
+ */
+export const START_KIT_ELEMENTS = [
+  'ion-app',
+  'ion-buttons',
+  'ion-content',
+  'ion-header',
+  'ion-title',
+  'ion-toolbar',
+] as const;
+
+export const LATER_KIT_ELEMENTS = [
+  'ion-alert',
+  'ion-button',
+  'ion-icon',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+  'ion-item',
+  'ion-item-divider',
+  'ion-label',
+  'ion-list',
+  'ion-loading',
+  'ion-menu',
+  'ion-modal',
+  'ion-popover',
+  'ion-radio',
+  'ion-radio-group',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-ripple-effect',
+] as const;
+
+export type LaterKitElement = (typeof LATER_KIT_ELEMENTS)[number];
+
+/** Defines the later elements; the code comes once, on the first call. */
+export function loadLaterKitElements(): Promise<void> {
+  return import('./laterKitElements').then(() => undefined);
+}
+
+/** `load`, made to resolve only once the later elements are defined too. */
+export function withLaterKitElements<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadLaterKitElements()]).then(([loaded]) => loaded);
+}
