@@ -14,7 +14,7 @@ describe('the build of the UI kit elements', () => {
   it.each([
     ['a later element, for the bindings', '@ionic/core/components/ion-radio.js', BINDINGS, true],
     ['the icon, for the bindings', 'ionicons/components/ion-icon.js', BINDINGS, true],
-    ['a start element, for the bindings', '@ionic/core/components/ion-toolbar.js', BINDINGS, false],
+    ['a start element, for the bindings', '@ionic/core/components/ion-content.js', BINDINGS, false],
     ['a later element, for the app itself', '@ionic/core/components/ion-radio.js', OWN, false],
     ['another module of the kit', '@ionic/core/components', BINDINGS, false],
   ])('gives %s a definition that does nothing: %s', (_case, source, importer, deferred) => {

@@ -69,7 +69,7 @@ const DIALOGS: [string, string, (page: Page) => Promise<void>][] = [
     'side menu',
     '#/carnetix/home',
     async (page) => {
-      await page.locator('ion-header .menu-toggle').click();
+      await page.locator('.navigation-bar .menu-toggle').click();
       await page.locator('ion-menu.show-menu').waitFor();
     },
   ],
@@ -77,7 +77,7 @@ const DIALOGS: [string, string, (page: Page) => Promise<void>][] = [
     'menu popover',
     '#/carnetix/home',
     async (page) => {
-      await page.locator('ion-header .overflow-button').click();
+      await page.locator('.navigation-bar .overflow-button').click();
       await page.locator('ion-popover .menu-exit').waitFor();
     },
   ],
@@ -85,7 +85,7 @@ const DIALOGS: [string, string, (page: Page) => Promise<void>][] = [
     'language dialog',
     '#/carnetix/home',
     async (page) => {
-      await page.locator('ion-header .overflow-button').click();
+      await page.locator('.navigation-bar .overflow-button').click();
       await page.locator('ion-popover .menu-language').click();
       await page.locator('ion-modal.language-dialog.show-modal ion-radio').first().waitFor();
     },
@@ -94,7 +94,7 @@ const DIALOGS: [string, string, (page: Page) => Promise<void>][] = [
     'exit confirmation',
     '#/carnetix/home',
     async (page) => {
-      await page.locator('ion-header .overflow-button').click();
+      await page.locator('.navigation-bar .overflow-button').click();
       await page.locator('ion-popover .menu-exit').click();
       await expect.poll(() => alertTitles(page)).not.toEqual([]);
     },

@@ -180,7 +180,7 @@ describe('study detail screen by address', () => {
       foundId === undefined ? BLANK_ROWS : shownRows(bankRecord((r) => r.id === foundId));
     await expect.poll(() => detailRows(page)).toEqual(expected);
     expect(errors).toEqual([]);
-    await page.locator('ion-header .back-button').click();
+    await page.locator('.navigation-bar .back-button').click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Carnetix');
   });
 
@@ -249,7 +249,7 @@ describe('exam detail screen', () => {
 
 describe('leaving a detail screen', () => {
   it.each([
-    ['the back button', (page: Page) => page.locator('ion-header .back-button').click()],
+    ['the back button', (page: Page) => page.locator('.navigation-bar .back-button').click()],
     ['the browser back', (page: Page) => page.goBack().then(() => undefined)],
     ['the phone back key', pressPhoneBackKey],
   ])('by %s leads back to the screen before it', async (_way, goBack) => {
@@ -257,7 +257,7 @@ describe('leaving a detail screen', () => {
     for (const address of ['#/carnetix/balo_c_singles/7', '#/carnetix/test_c_singles/7']) {
       await typeAddress(page, address);
       await expect.poll(() => screenTitle(page).textContent()).not.toBe('Carnetix');
-      await expect.poll(() => page.locator('ion-header .back-button').count()).toBe(1);
+      await expect.poll(() => page.locator('.navigation-bar .back-button').count()).toBe(1);
       await goBack(page);
       await expect.poll(() => screenTitle(page).textContent()).toBe('Carnetix');
       expect(page.url()).toMatch(/#\/carnetix\/home$/);
@@ -267,8 +267,8 @@ describe('leaving a detail screen', () => {
   it('by the side menu, once a detail screen opened first is left', async () => {
     const { page } = await carnetix.open('#/carnetix/balo_c_singles/7');
     await expect.poll(() => screenTitle(page).textContent()).not.toBe('');
-    expect(await page.locator('ion-header .back-button').count()).toBe(0);
-    await page.locator('ion-header .menu-toggle').click();
+    expect(await page.locator('.navigation-bar .back-button').count()).toBe(0);
+    await page.locator('.navigation-bar .menu-toggle').click();
     await page.locator('ion-menu ion-item', { hasText: 'Permiso C1/C' }).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso C1/C');
   });

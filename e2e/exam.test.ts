@@ -31,7 +31,7 @@ const verdict = (page: Page) => page.locator('ion-modal.verdict-dialog.show-moda
 const scoreButton = (page: Page) => page.getByRole('button', { name: 'Puntuación' });
 const scoreDialog = (page: Page) => page.locator('ion-modal.score-dialog.show-modal');
 const scoreRows = (page: Page) => scoreDialog(page).locator('.score-row').allInnerTexts();
-const backButton = (page: Page) => page.locator('ion-header .back-button');
+const backButton = (page: Page) => page.locator('.navigation-bar .back-button');
 const testButton = (page: Page) => page.locator('.screen ion-button', { hasText: 'Test' });
 
 /** Opens the app at an address, with every uncaught page error collected beside the console. */
@@ -183,7 +183,7 @@ describe('a whole exam', () => {
     'of category C1/C: 20 questions, opened from the side menu, left by the last "Nuevo"',
     async () => {
       const { page, consoleLines, pageErrors } = await openApp('#/carnetix/home');
-      await page.locator('ion-header .menu-toggle').click();
+      await page.locator('.navigation-bar .menu-toggle').click();
       await page.locator('ion-menu ion-item', { hasText: 'Permiso C1/C' }).click();
       await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso C1/C');
       const set = await startExam(page, '/es/c1cs/');

@@ -96,7 +96,7 @@ export function useCarnetix(options: { bankDir?: string } = {}) {
 
 /** The navigation bar's title as shown. */
 export function screenTitle(page: Page) {
-  return page.locator('ion-header .screen-title');
+  return page.locator('.navigation-bar .screen-title');
 }
 
 /** Runs a function on the app's shared context inside the page, with one serialisable argument. */

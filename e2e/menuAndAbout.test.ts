@@ -27,7 +27,7 @@ function storedLanguage(page: Page): Promise<unknown> {
 }
 
 async function openPopover(page: Page) {
-  await page.locator('ion-header .overflow-button').click();
+  await page.locator('.navigation-bar .overflow-button').click();
   const popover = page.locator('ion-popover');
   await expect.poll(() => popover.getByRole('button').count()).toBe(4);
   return popover;

@@ -115,7 +115,7 @@ async function take(page: Page, next: Step): Promise<void> {
       else if (next.way === 'phone key') await pressPhoneBackKey(page);
       else
         await page
-          .locator('ion-header .back-button')
+          .locator('.navigation-bar .back-button')
           .click({ timeout: 300 })
           .catch(() => {});
       return;
@@ -129,7 +129,7 @@ function showsAScreen(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const screen = document.querySelector<HTMLElement>('.screen-slot .screen');
     if (!screen) return false;
-    const title = document.querySelector<HTMLElement>('ion-header .screen-title');
+    const title = document.querySelector<HTMLElement>('.navigation-bar .screen-title');
     return (
       (title?.innerText.trim() ?? '') !== '' ||
       screen.innerText.trim() !== '' ||

@@ -30,7 +30,7 @@ const SCREENS: [string, string, (page: Page) => Promise<unknown>][] = [
 const WAYS_OUT: [string, (page: Page) => Promise<unknown>][] = [
   ['a typed address', (page) => typeAddress(page, BEFORE)],
   ['the browser back', (page) => page.goBack()],
-  ['the back button', (page) => page.locator('ion-header .back-button').click()],
+  ['the back button', (page) => page.locator('.navigation-bar .back-button').click()],
 ];
 
 /**

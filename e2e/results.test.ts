@@ -64,7 +64,7 @@ async function answerAll(page: Page, set: Delivered[], wrong: ReadonlySet<number
 
 /** Opens "Mis resultados" from the menu popover. */
 async function openResults(page: Page): Promise<void> {
-  await page.locator('ion-header .overflow-button').click();
+  await page.locator('.navigation-bar .overflow-button').click();
   await page.locator('ion-popover').getByRole('button', { name: 'Mis resultados' }).click();
   await expect.poll(() => screenTitle(page).textContent()).toBe('Mis resultados');
   await expect.poll(() => page.locator('ion-popover').isVisible()).toBe(false);

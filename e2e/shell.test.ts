@@ -6,8 +6,8 @@ import { pressPhoneBackKey } from './userMoves';
 
 const carnetix = useCarnetix();
 
-const backButton = (page: Page) => page.locator('ion-header .back-button');
-const menuToggle = (page: Page) => page.locator('ion-header .menu-toggle');
+const backButton = (page: Page) => page.locator('.navigation-bar .back-button');
+const menuToggle = (page: Page) => page.locator('.navigation-bar .menu-toggle');
 const menuIsOpen = (page: Page) =>
   page
     .locator('ion-menu')
@@ -263,11 +263,11 @@ describe('the authorization popup', () => {
 describe('navigation bar', () => {
   it('shows only while the header is said to exist', async () => {
     const { page } = await carnetix.open(at('dashboard'));
-    expect(await page.locator('ion-header').count()).toBe(1);
+    expect(await page.locator('.navigation-bar').count()).toBe(1);
     await withApp(page, (app) => ((app.state as { headerExists: boolean }).headerExists = false));
-    await expect.poll(() => page.locator('ion-header').count()).toBe(0);
+    await expect.poll(() => page.locator('.navigation-bar').count()).toBe(0);
     await withApp(page, (app) => ((app.state as { headerExists: boolean }).headerExists = true));
-    await expect.poll(() => page.locator('ion-header').count()).toBe(1);
+    await expect.poll(() => page.locator('.navigation-bar').count()).toBe(1);
   });
 });
 

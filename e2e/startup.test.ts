@@ -10,7 +10,7 @@ const MAIN_CODE = /\/assets\/main-[^/]+\.js$/;
 const firstView = (page: Page) => page.locator('#first-view');
 const firstViewCard = (page: Page, label: string) =>
   page.locator('#first-view a', { hasText: label });
-const backButton = (page: Page) => page.locator('ion-header .back-button');
+const backButton = (page: Page) => page.locator('.navigation-bar .back-button');
 const liveCardLabels = (page: Page) =>
   page.locator('#app .category-card .card-button').allTextContents();
 const hashOf = (page: Page) => new URL(page.url()).hash;
@@ -150,7 +150,7 @@ describe('the static first view', () => {
   it('leaves the side menu, its logo included, and the popover to open on their first use', async () => {
     const { page } = await carnetix.open();
     await expect.poll(() => firstView(page).count()).toBe(0);
-    await page.locator('ion-header .menu-toggle').click();
+    await page.locator('.navigation-bar .menu-toggle').click();
     const entries = page.locator('ion-menu .side-menu-entries ion-label');
     await expect.poll(() => entries.count()).toBe(9);
     await expect.poll(() => page.locator('ion-menu').isVisible()).toBe(true);
@@ -164,7 +164,7 @@ describe('the static first view', () => {
     await page.locator('ion-menu ion-item', { hasText: /^\s*Permiso B\s*$/ }).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso B');
 
-    await page.locator('ion-header .overflow-button').click();
+    await page.locator('.navigation-bar .overflow-button').click();
     await expect
       .poll(async () =>
         (await page.locator('ion-popover ion-item').allTextContents()).map((text) => text.trim()),

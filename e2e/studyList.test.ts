@@ -251,7 +251,7 @@ describe('bad replies', () => {
     await expect.poll(() => alertTitles(page)).toEqual(popup === '' ? [] : [popup]);
     expect(await notFoundLine(page).count()).toBe(cardCount === 0 && popup === '' ? 1 : 0);
     await searchField(page).fill('a');
-    await page.locator('ion-header .back-button').click();
+    await page.locator('.navigation-bar .back-button').click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Carnetix');
   });
 
@@ -304,7 +304,7 @@ describe('going in and out', () => {
   });
 
   it.each([
-    ['the back button', (page: Page) => page.locator('ion-header .back-button').click()],
+    ['the back button', (page: Page) => page.locator('.navigation-bar .back-button').click()],
     ['the browser back', (page: Page) => page.goBack().then(() => undefined)],
     ['the phone back key', pressPhoneBackKey],
   ])('%s leads from the list back to its category screen', async (_way, goBack) => {
@@ -312,8 +312,8 @@ describe('going in and out', () => {
     await page.getByText('Estudiar', { exact: true }).click();
     await expect.poll(() => page.url()).toMatch(/#\/carnetix\/balo_c_e$/);
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso C+E');
-    await expect.poll(() => page.locator('ion-header .back-button').count()).toBe(1);
-    expect(await page.locator('ion-header .menu-toggle').count()).toBe(0);
+    await expect.poll(() => page.locator('.navigation-bar .back-button').count()).toBe(1);
+    expect(await page.locator('.navigation-bar .menu-toggle').count()).toBe(0);
     await goBack(page);
     await expect.poll(() => page.url()).toMatch(/#\/carnetix\/c_e$/);
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso C+E');
@@ -325,8 +325,8 @@ describe('going in and out', () => {
       Math.min(100, bundledBank('ams.json').length),
     );
     expect(await screenTitle(page).textContent()).toBe('Permiso AM');
-    expect(await page.locator('ion-header .back-button').count()).toBe(0);
-    await page.locator('ion-header .menu-toggle').click();
+    expect(await page.locator('.navigation-bar .back-button').count()).toBe(0);
+    await page.locator('.navigation-bar .menu-toggle').click();
     await page.locator('ion-menu ion-item', { hasText: 'Permiso D1/D' }).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso D1/D');
     expect(page.url()).toMatch(/#\/carnetix\/d$/);

@@ -1,22 +1,17 @@
 /**
- * The UI kit's elements, split by when they are first needed. The start (the shell's
- * navigation bar and the home screen) shows only the first group; the main code carries
+ * The UI kit's elements, split by when they are first needed. The start (the shell and the
+ * home screen) shows only the first group; the main code carries
  * nothing else of the kit, so that the first screen is drawn sooner on a slow phone. The
  * rest are defined together when the first screen, menu, dialog or popup that shows one is
  * loaded, and are then at hand for every later one.
  */
-export const START_KIT_ELEMENTS = [
-  'ion-app',
-  'ion-buttons',
-  'ion-content',
-  'ion-header',
-  'ion-title',
-  'ion-toolbar',
-] as const;
+export const START_KIT_ELEMENTS = ['ion-app', 'ion-content'] as const;
 
 export const LATER_KIT_ELEMENTS = [
   'ion-alert',
   'ion-button',
+  'ion-buttons',
+  'ion-header',
   'ion-icon',
   'ion-infinite-scroll',
   'ion-infinite-scroll-content',
@@ -33,6 +28,8 @@ export const LATER_KIT_ELEMENTS = [
   'ion-refresher',
   'ion-refresher-content',
   'ion-ripple-effect',
+  'ion-title',
+  'ion-toolbar',
 ] as const;
 
 export type LaterKitElement = (typeof LATER_KIT_ELEMENTS)[number];

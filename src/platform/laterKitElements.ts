@@ -1,5 +1,7 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -15,6 +17,8 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import type { LaterKitElement } from './kitElements';
 
@@ -22,6 +26,8 @@ import type { LaterKitElement } from './kitElements';
 const DEFINITIONS: Record<LaterKitElement, () => void> = {
   'ion-alert': defineAlert,
   'ion-button': defineButton,
+  'ion-buttons': defineButtons,
+  'ion-header': defineHeader,
   'ion-icon': defineIcon,
   'ion-infinite-scroll': defineInfiniteScroll,
   'ion-infinite-scroll-content': defineInfiniteScrollContent,
@@ -38,6 +44,8 @@ const DEFINITIONS: Record<LaterKitElement, () => void> = {
   'ion-refresher': defineRefresher,
   'ion-refresher-content': defineRefresherContent,
   'ion-ripple-effect': defineRippleEffect,
+  'ion-title': defineTitle,
+  'ion-toolbar': defineToolbar,
 };
 
 for (const define of Object.values(DEFINITIONS)) define();
