@@ -17,7 +17,7 @@ const CATEGORIES = [
 ] as const;
 
 /** A Chromium of its own for the auditor, which drives it through a debugging port. */
-async function debuggableChromium(): Promise<{ port: number; close(): void }> {
+async function debuggableChromium(): Promise<{ port: number; close(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'carnetix-audit-'));
   const child: ChildProcess = spawn(
     chromiumPath(),
@@ -45,9 +45,14 @@ async function debuggableChromium(): Promise<{ port: number; close(): void }> {
   });
   return {
     port,
-    close() {
-      child.kill();
-      rmSync(profile, { recursive: true, force: true });
+    async close() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        await exited;
+      }
+      // The browser's helper processes may still be writing its profile as it ends.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
@@ -84,7 +89,7 @@ export async function measureLighthouse(context: BenchContext): Promise<Figure[]
       }
     }
   } finally {
-    chromium.close();
+    await chromium.close();
   }
   return figures;
 }

@@ -85,7 +85,7 @@ describe('the static first view', () => {
     },
   );
 
-  it('gives way to the live home in a frame where every card is where it was, its picture drawn', async () => {
+  it('gives way to the live home in a frame where every card is where it was, its picture drawn, with only the start elements of the UI kit defined', async () => {
     const { page } = await carnetix.open('', undefined, {
       waitForApp: false,
       // Notes, in the frame before the view goes, where its cards are; and as it goes (before
@@ -96,6 +96,7 @@ describe('the static first view', () => {
             before: [] as number[][],
             after: [] as number[][],
             pictures: [] as boolean[],
+            kitElements: [] as string[],
           };
           Object.assign(window, { handOver: seen });
           const boxes = (selector: string) =>
@@ -121,6 +122,13 @@ describe('the static first view', () => {
             seen.pictures = [
               ...document.querySelectorAll<HTMLImageElement>('#app .category-card img'),
             ].map((picture) => picture.complete && picture.naturalWidth > 0);
+            seen.kitElements = [
+              'ion-app',
+              'ion-content',
+              'ion-header',
+              'ion-item',
+              'ion-menu',
+            ].filter((tag) => customElements.get(tag) !== undefined);
           }).observe(document, { childList: true, subtree: true });
         }),
     });
@@ -137,13 +145,19 @@ describe('the static first view', () => {
       () =>
         (
           window as unknown as {
-            handOver: { before: number[][]; after: number[][]; pictures: boolean[] };
+            handOver: {
+              before: number[][];
+              after: number[][];
+              pictures: boolean[];
+              kitElements: string[];
+            };
           }
         ).handOver,
     );
     expect(seen.before).toHaveLength(7);
     expect(seen.after).toEqual(seen.before);
     expect(seen.pictures).toEqual(Array(7).fill(true));
+    expect(seen.kitElements).toEqual(['ion-app', 'ion-content']);
     expect(await liveCardLabels(page)).toHaveLength(7);
   });
 
