@@ -1,9 +1,9 @@
 /**
  * The UI kit's elements, split by when they are first needed. The start (the shell and the
- * home screen) shows only the first group; the main code carries
- * nothing else of the kit, so that the first screen is drawn sooner on a slow phone. The
- * rest are defined together when the first screen, menu, dialog or popup that shows one is
- * loaded, and are then at hand for every later one.
+ * home screen) shows only the first group, and the main code carries nothing else of the kit,
+ * so that the first screen is drawn sooner on a slow phone. The rest are defined together when
+ * the first screen, menu, dialog or popup that shows one is loaded, and are then at hand for
+ * every later one.
  */
 export const START_KIT_ELEMENTS = ['ion-app', 'ion-content'] as const;
 

@@ -58,7 +58,7 @@ export function createShellController(app: App, view: ShellView = NO_VIEW): Shel
           return view.rendered();
         })
         .catch((error: unknown) => {
-          // A load that failed (a lost connection) is tried again at the next opening.
+          // Not kept: a later opening asks for the menu's code again.
           placed = undefined;
           throw error;
         });
