@@ -51,16 +51,26 @@ async function pullAndRelease(page: Page, distance = 300): Promise<boolean> {
   return (await content.locator('ion-refresher.refresher-pulling').count()) === 1;
 }
 
+/** Opens `address` from the screen before it, ready, with the B list requests sent from then on. */
+async function openFrom(
+  before: string,
+  address: string,
+  isReady: (page: Page) => Promise<unknown>,
+) {
+  const { page, pageErrors } = await carnetix.open(before);
+  await typeAddress(page, address);
+  await isReady(page);
+  const requests: string[] = [];
+  page.on(
+    'request',
+    (request) => void (B_LIST.test(request.url()) && requests.push(request.url())),
+  );
+  return { page, pageErrors, requests };
+}
+
 describe.each(SCREENS)('pulling %s to refresh', (_screen, address, isReady) => {
   it.each(WAYS_OUT)('and leaving it at once by %s', async (_way, leave) => {
-    const { page, pageErrors } = await carnetix.open(BEFORE);
-    await typeAddress(page, address);
-    await isReady(page);
-    const requests: string[] = [];
-    page.on(
-      'request',
-      (request) => void (B_LIST.test(request.url()) && requests.push(request.url())),
-    );
+    const { page, pageErrors, requests } = await openFrom(BEFORE, address, isReady);
     // The pull control arms its gesture a moment after it is drawn: pull until it takes.
     await expect.poll(() => pullAndRelease(page)).toBe(true);
     await leave(page);
@@ -75,14 +85,7 @@ describe.each(SCREENS)('pulling %s to refresh', (_screen, address, isReady) => {
   });
 
   it('and leaving it at once by a typed address after letting go too early', async () => {
-    const { page, pageErrors } = await carnetix.open(BEFORE);
-    await typeAddress(page, address);
-    await isReady(page);
-    const requests: string[] = [];
-    page.on(
-      'request',
-      (request) => void (B_LIST.test(request.url()) && requests.push(request.url())),
-    );
+    const { page, pageErrors, requests } = await openFrom(BEFORE, address, isReady);
     await expect.poll(() => pullAndRelease(page, 90)).toBe(true);
     await typeAddress(page, BEFORE);
 
