@@ -26,6 +26,9 @@ const ADDRESSES = [
   '',
 ];
 
+/** What the browser says when a page is left or replaced while something runs in it. */
+const LOADING_ANOTHER_PAGE = /context was destroyed|navigation/i;
+
 const SWIPES = { up: [0, -300], down: [0, 300], left: [-250, 0], right: [250, 0] } as const;
 
 type Step =
@@ -124,9 +127,12 @@ async function take(page: Page, next: Step): Promise<void> {
   }
 }
 
-/** True when the shell shows a screen with something on it: a title, a text or a picture. */
+/**
+ * True when the shell shows a screen with something on it: a title, a text or a picture. A page
+ * that is being left or loaded shows nothing yet.
+ */
 function showsAScreen(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
+  const shows = page.evaluate(() => {
     const screen = document.querySelector<HTMLElement>('.screen-slot .screen');
     if (!screen) return false;
     const title = document.querySelector<HTMLElement>('.navigation-bar .screen-title');
@@ -136,6 +142,10 @@ function showsAScreen(page: Page): Promise<boolean> {
       screen.querySelector('img') !== null
     );
   });
+  return shows.catch((error: unknown) => {
+    if (LOADING_ANOTHER_PAGE.test(String(error))) return false;
+    throw error;
+  });
 }
 
 async function relaunch(page: Page): Promise<void> {
@@ -143,8 +153,12 @@ async function relaunch(page: Page): Promise<void> {
   await page.locator('.screen-title').first().waitFor();
 }
 
-/** One walker: its own profile, its own share of the steps. */
-async function walk(steps: readonly Step[], walker: number): Promise<void> {
+/** One walker: its own profile, its own share of the steps; it stops when another has failed. */
+async function walk(
+  steps: readonly Step[],
+  walker: number,
+  halted: { now: boolean },
+): Promise<void> {
   const opened = await carnetix.open('#/carnetix/home');
   const { page } = opened;
   const errors: string[] = [];
@@ -152,6 +166,7 @@ async function walk(steps: readonly Step[], walker: number): Promise<void> {
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   const seen: Step[] = [];
   for (const [index, next] of steps.entries()) {
+    if (halted.now) return;
     seen.push(next);
     const failure = (what: string) =>
       new Error(
@@ -162,7 +177,7 @@ async function walk(steps: readonly Step[], walker: number): Promise<void> {
       await take(page, next);
     } catch (error) {
       // A move that loads another page (back past the first screen) ends what it was doing.
-      if (!/context was destroyed|navigation|Timeout/i.test(String(error))) throw error;
+      if (!LOADING_ANOTHER_PAGE.test(String(error)) && !/Timeout/i.test(String(error))) throw error;
     }
     await page.waitForTimeout(25);
     await page.waitForLoadState();
@@ -195,11 +210,22 @@ it(
       },
     );
     if (!steps) throw new Error('No walk drawn');
-    await Promise.all(
+    // Every walker ends before the browser is closed, so a failure is reported as itself.
+    const halted = { now: false };
+    const walks = await Promise.allSettled(
       Array.from({ length: WALKERS }, (_, walker) =>
-        walk(steps.slice(walker * STEPS_PER_WALKER, (walker + 1) * STEPS_PER_WALKER), walker),
+        walk(
+          steps.slice(walker * STEPS_PER_WALKER, (walker + 1) * STEPS_PER_WALKER),
+          walker,
+          halted,
+        ).catch((error: unknown) => {
+          halted.now = true;
+          throw error;
+        }),
       ),
     );
+    const failed = walks.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
   },
   WALK_MS,
 );
