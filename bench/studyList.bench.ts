@@ -24,11 +24,12 @@ function instrumentPage(): void {
   window.cardPaints = [];
   window.replyParsedAt = Number.NaN;
   window.firstCardPaintedAt = Number.NaN;
-  const readJson = Response.prototype.json;
-  // Left unnamed: the compiler wraps a named function in a helper that the page lacks.
-  Response.prototype.json = async function (this: Response) {
-    const data: unknown = await readJson.call(this);
-    if (this.url.includes('format=json')) window.replyParsedAt = performance.now();
+  const parse = JSON.parse;
+  // The bank's reply is the one text this long that the page parses; the stored copy is
+  // parsed too, but a fresh profile holds none.
+  JSON.parse = (text: string, reviver?: Parameters<typeof JSON.parse>[1]): unknown => {
+    const data: unknown = parse(text, reviver);
+    if (text.length > 100_000) window.replyParsedAt = performance.now();
     return data;
   };
   new PerformanceObserver((entries) => {

@@ -21,7 +21,7 @@ async function failureStatus(promise: Promise<unknown>): Promise<number> {
 describe('plain GET', () => {
   it('delivers the JSON body of a 2xx reply', async () => {
     const reply = await fetchJson('/x', replying(new Response('[{"id":1}]', { status: 200 })));
-    expect(reply).toEqual({ status: 200, data: [{ id: 1 }] });
+    expect(reply).toEqual({ status: 200, data: [{ id: 1 }], text: '[{"id":1}]' });
   });
 
   it.each([

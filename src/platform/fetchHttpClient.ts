@@ -10,7 +10,8 @@ export async function fetchJson(url: string, fetcher: typeof fetch = fetch): Pro
   }
   if (!response.ok) throw new HttpFailure(response.status);
   try {
-    return { status: response.status, data: await response.json() };
+    const text = await response.text();
+    return { status: response.status, data: JSON.parse(text) as unknown, text };
   } catch {
     // A 2xx reply that is not JSON is as useless as no reply.
     throw new HttpFailure(NO_REPLY_STATUS);

@@ -1,6 +1,8 @@
 export interface HttpReply {
   status: number;
   data: unknown;
+  /** The JSON text that `data` was read from, where the reply came as text. */
+  text?: string;
 }
 
 /** Status given to a request that got no usable reply at all. */

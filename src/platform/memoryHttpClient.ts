@@ -5,6 +5,8 @@ export interface ScriptedAnswer {
   /** A 2xx status delivers `data`; any other fails with it. 200 when unset. */
   status?: number;
   data?: unknown;
+  /** The JSON text `data` came as, for a reply that the client read as text. */
+  text?: string;
   /** Milliseconds before the answer, on the (possibly fake) timers; none when unset. */
   delayMs?: number;
   /** The request never completes. */
@@ -49,7 +51,9 @@ export function createMemoryHttpClient(
     const status = answer.status ?? 200;
     const settle = (): HttpReply => {
       if (status < 200 || status > 299) throw new HttpFailure(status);
-      return { status, data: answer.data };
+      return answer.text === undefined
+        ? { status, data: answer.data }
+        : { status, data: answer.data, text: answer.text };
     };
     if (answer.delayMs === undefined) return Promise.resolve().then(settle);
     return new Promise<void>((resolve) => setTimeout(resolve, answer.delayMs)).then(settle);

@@ -18,12 +18,14 @@ export function showNetworkError(popups: Popups, status: number, closesAfterMs?:
 }
 
 /**
- * Keeps a delivered list as its JSON text, without waiting. A value with no JSON form is not
- * written, so a good entry is never replaced by nothing; a refused write changes nothing.
+ * Keeps a delivered list as JSON text, without waiting: the text it came as where that is
+ * still what it holds, or else the JSON form of the list as it is now. A list with no JSON
+ * form is not written, so a good entry is never replaced by nothing; a refused write changes
+ * nothing.
  */
-export function storeList(store: KeyValueStore, key: string, value: unknown): void {
+export function storeList(store: KeyValueStore, key: string, list: unknown, cameAs?: string): void {
   try {
-    const text = JSON.stringify(value);
+    const text = cameAs ?? JSON.stringify(list);
     if (text === undefined) return;
     store.setItem(key, text).catch(() => {});
   } catch {

@@ -252,6 +252,16 @@ describe('start', () => {
     expect(store.entries.get(source.cacheKey)).toBe(JSON.stringify(reply));
   });
 
+  it('stores a reply read as text in that text, and the next start reads it back', async () => {
+    const text = '[ {"id": 1, "pregunta": "Pregunta 1"} ]';
+    const first = start({ plain: { data: JSON.parse(text), text } });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(first.store.entries.get(source.cacheKey)).toBe(text);
+    const { loader } = start({ stored: text });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loader.shownWindow).toEqual([{ id: 1, pregunta: 'Pregunta 1' }]);
+  });
+
   it('lets the user close the start popup before its timer', async () => {
     const { popups, timeline } = start({ plain: DOWN, padded: DOWN });
     await vi.advanceTimersByTimeAsync(400);

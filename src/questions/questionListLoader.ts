@@ -135,7 +135,8 @@ export function createQuestionListLoader(
     loader.revealCompletions += 1;
   }
 
-  const writeStore = (value: unknown): void => storeList(store, source.cacheKey, value);
+  const writeStore = (list: unknown, cameAs?: string): void =>
+    storeList(store, source.cacheKey, list, cameAs);
 
   function deliver(value: unknown): void {
     loader.fullList = value;
@@ -187,7 +188,7 @@ export function createQuestionListLoader(
     http.get(source.fetchURL).then(
       (reply) => {
         deliver(reply.data);
-        writeStore(reply.data);
+        writeStore(reply.data, reply.text);
         buildFirstWindow();
         complete(refresh);
       },

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../platform/httpClient';
+import type { HttpClient, HttpReply } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Overlay } from '../platform/overlay';
 import type { Popups } from '../platform/popups';
@@ -87,9 +87,9 @@ export function startQuestionLookup(options: LookupOptions): QuestionLookup {
 
   // Once a fresh list has come, a late store answer would only bring an older copy back.
   let freshDelivered = false;
-  const keep = (data: unknown): void => {
+  const keep = (reply: HttpReply): void => {
     freshDelivered = true;
-    storeList(store, cacheKey, data);
+    storeList(store, cacheKey, reply.data, reply.text);
   };
 
   overlay.show();
@@ -114,7 +114,7 @@ export function startQuestionLookup(options: LookupOptions): QuestionLookup {
     .get(fetchURL)
     .then(
       (reply) => {
-        keep(reply.data);
+        keep(reply);
         found = findQuestion(reply.data, addressId, found);
       },
       (failure: unknown) => showNetworkError(popups, failedStatus(failure), START_ERROR_POPUP_MS),
@@ -132,14 +132,14 @@ export function startQuestionLookup(options: LookupOptions): QuestionLookup {
       .get(fetchURL)
       .then(
         (reply) => {
-          keep(reply.data);
+          keep(reply);
           refreshFound = findQuestion(reply.data, refreshId, refreshFound);
         },
         (failure: unknown) => {
           const status = failedStatus(failure);
           http.getPadded(fetchURLp).then(
             (reply) => {
-              keep(reply.data);
+              keep(reply);
               refreshFound = findQuestion(reply.data, refreshId, refreshFound);
               complete();
             },
