@@ -269,7 +269,7 @@ describe('leaving a detail screen', () => {
     await expect.poll(() => screenTitle(page).textContent()).not.toBe('');
     expect(await page.locator('.navigation-bar .back-button').count()).toBe(0);
     await page.locator('.navigation-bar .menu-toggle').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Permiso C1/C' }).click();
+    await page.locator('ion-menu .side-menu-entry', { hasText: 'Permiso C1/C' }).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso C1/C');
   });
 });

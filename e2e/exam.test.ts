@@ -184,7 +184,7 @@ describe('a whole exam', () => {
     async () => {
       const { page, consoleLines, pageErrors } = await openApp('#/carnetix/home');
       await page.locator('.navigation-bar .menu-toggle').click();
-      await page.locator('ion-menu ion-item', { hasText: 'Permiso C1/C' }).click();
+      await page.locator('ion-menu .side-menu-entry', { hasText: 'Permiso C1/C' }).click();
       await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso C1/C');
       const set = await startExam(page, '/es/c1cs/');
       expect(set).toHaveLength(20);

@@ -72,7 +72,9 @@ describe('side menu', () => {
     await expect.poll(() => screenTitle(page).textContent()).toBe('Carnetix');
 
     await menuToggle(page).click();
-    const entries = page.locator('ion-menu .side-menu-entries ion-label');
+    const entries = page.locator(
+      'ion-menu .side-menu-entries :is(.side-menu-divider, .entry-label)',
+    );
     await expect
       .poll(() => entries.allTextContents())
       .toEqual([
@@ -86,7 +88,7 @@ describe('side menu', () => {
         'Permiso B+E',
         'Permiso C+E',
       ]);
-    await page.locator('ion-menu ion-item', { hasText: 'Permiso C1/C' }).click();
+    await page.locator('ion-menu .side-menu-entry', { hasText: 'Permiso C1/C' }).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso C1/C');
     expect(await backButton(page).count()).toBe(0);
     await expect.poll(() => menuToggle(page).isVisible()).toBe(true);
@@ -160,7 +162,7 @@ const button = (text: string, to: string): Move => ({
 const sideMenuEntry = (label: string, to: string): Move => ({
   make: async (page) => {
     await menuToggle(page).click();
-    await page.locator('ion-menu ion-item', { hasText: label }).click();
+    await page.locator('ion-menu .side-menu-entry', { hasText: label }).click();
   },
   to,
   root: true,

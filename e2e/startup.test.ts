@@ -165,7 +165,9 @@ describe('the static first view', () => {
     const { page } = await carnetix.open();
     await expect.poll(() => firstView(page).count()).toBe(0);
     await page.locator('.navigation-bar .menu-toggle').click();
-    const entries = page.locator('ion-menu .side-menu-entries ion-label');
+    const entries = page.locator(
+      'ion-menu .side-menu-entries :is(.side-menu-divider, .entry-label)',
+    );
     await expect.poll(() => entries.count()).toBe(9);
     await expect.poll(() => page.locator('ion-menu').isVisible()).toBe(true);
     await expect
@@ -175,7 +177,7 @@ describe('the static first view', () => {
           .evaluate((logo) => (logo as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0);
-    await page.locator('ion-menu ion-item', { hasText: /^\s*Permiso B\s*$/ }).click();
+    await page.locator('ion-menu .side-menu-entry', { hasText: /^\s*Permiso B\s*$/ }).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso B');
 
     await page.locator('.navigation-bar .overflow-button').click();

@@ -327,7 +327,7 @@ describe('going in and out', () => {
     expect(await screenTitle(page).textContent()).toBe('Permiso AM');
     expect(await page.locator('.navigation-bar .back-button').count()).toBe(0);
     await page.locator('.navigation-bar .menu-toggle').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Permiso D1/D' }).click();
+    await page.locator('ion-menu .side-menu-entry', { hasText: 'Permiso D1/D' }).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso D1/D');
     expect(page.url()).toMatch(/#\/carnetix\/d$/);
   });

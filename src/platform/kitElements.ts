@@ -16,7 +16,6 @@ export const LATER_KIT_ELEMENTS = [
   'ion-infinite-scroll',
   'ion-infinite-scroll-content',
   'ion-item',
-  'ion-item-divider',
   'ion-label',
   'ion-list',
   'ion-loading',

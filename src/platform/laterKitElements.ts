@@ -5,7 +5,6 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
@@ -32,7 +31,6 @@ const DEFINITIONS: Record<LaterKitElement, () => void> = {
   'ion-infinite-scroll': defineInfiniteScroll,
   'ion-infinite-scroll-content': defineInfiniteScrollContent,
   'ion-item': defineItem,
-  'ion-item-divider': defineItemDivider,
   'ion-label': defineLabel,
   'ion-list': defineList,
   'ion-loading': defineLoading,
