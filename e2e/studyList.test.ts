@@ -173,6 +173,34 @@ describe('search', () => {
   });
 });
 
+/** A word that many records of the first window hold, and some of the next 50 do not. */
+function commonWord(): { word: string; passes: (record: BundledQuestion) => boolean } {
+  const textOf = (record: BundledQuestion) => Object.values(record).join(' ').toLowerCase();
+  const next = B_BANK.slice(100, 150);
+  for (const record of FIRST_WINDOW) {
+    for (const word of record.pregunta.toLowerCase().match(/\p{L}{5,}/gu) ?? []) {
+      const passes = (other: BundledQuestion) => textOf(other).includes(word);
+      const later = next.filter(passes).length;
+      if (FIRST_WINDOW.filter(passes).length >= 10 && later >= 3 && later <= 47) {
+        return { word, passes };
+      }
+    }
+  }
+  throw new Error('The bundled bank lacks a word common enough to search for');
+}
+
+describe('search while revealing', () => {
+  it('hides the revealed cards that the search rules out', async () => {
+    const page = await openStudyList();
+    const { word, passes } = commonWord();
+    await searchField(page).fill(word);
+    await expect.poll(() => headings(page)).toEqual(FIRST_WINDOW.filter(passes).map(heading));
+    await scrollToBottom(page);
+    await expect.poll(() => page.locator('.question-card').count()).toBe(150);
+    expect(await headings(page)).toEqual(B_BANK.slice(0, 150).filter(passes).map(heading));
+  });
+});
+
 describe('a kept study list', () => {
   it('comes back with its window, search text and scroll position, and loads nothing', async () => {
     const page = await openStudyList();
