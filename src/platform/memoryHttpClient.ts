@@ -51,9 +51,7 @@ export function createMemoryHttpClient(
     const status = answer.status ?? 200;
     const settle = (): HttpReply => {
       if (status < 200 || status > 299) throw new HttpFailure(status);
-      return answer.text === undefined
-        ? { status, data: answer.data }
-        : { status, data: answer.data, text: answer.text };
+      return { status, data: answer.data, text: answer.text };
     };
     if (answer.delayMs === undefined) return Promise.resolve().then(settle);
     return new Promise<void>((resolve) => setTimeout(resolve, answer.delayMs)).then(settle);
