@@ -127,7 +127,7 @@ declare global {
 }
 
 /** Runs in every page before its own scripts: the probes that the measurements read. */
-function installProbes(): void {
+export function installProbes(): void {
   window.halfSecondTimers = [];
   const setTimer = window.setTimeout.bind(window);
   window.afterNextPaint = (callback) => requestAnimationFrame(() => setTimer(callback, 0));

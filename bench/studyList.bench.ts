@@ -1,5 +1,13 @@
-import type { Page } from 'playwright-core';
-import { phonePage, RUNS, summarise, type BenchContext, type Figure } from './benchKit';
+import type { Browser, Page } from 'playwright-core';
+import {
+  installProbes,
+  phonePage,
+  RUNS,
+  summarise,
+  type BenchContext,
+  type Figure,
+} from './benchKit';
+import { openUnwatchedPage } from './unwatchedPage';
 
 /** The bank sizes the study list is measured at, smallest first. */
 export const STUDY_BANK_SIZES = [1000, 3000, 12000] as const;
@@ -54,25 +62,33 @@ function instrumentPage(): void {
 
 /**
  * The first window's paint after the bank's reply, from the reply's last byte; the longest
- * task between the two (0 when none took over 50 ms); and the size of the list's JSON.
+ * task between the two (0 when none took over 50 ms); and the size of the list's JSON. Taken
+ * on a page that Playwright does not watch, whose network agent would otherwise decode the
+ * whole reply on the main thread in that very interval.
  */
-async function firstWindowAfterReply(page: Page, base: string) {
-  await page.goto(new URL('main.html#/carnetix/balo_b', base).href);
-  await page.waitForFunction(() => window.firstCardPaintedAt > 0);
-  return page.evaluate(() => {
-    const reply = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/es/bs/?format=json')) as PerformanceResourceTiming;
-    const painted = window.firstCardPaintedAt;
-    const overlapping = window.longTasks
-      .filter((task) => task.end > reply.responseEnd && task.start < painted)
-      .map((task) => Math.min(task.end, painted) - Math.max(task.start, reply.responseEnd));
-    return {
-      fromLastByte: painted - reply.responseEnd,
-      longestTask: Math.max(0, ...overlapping),
-      jsonBytes: reply.decodedBodySize,
+async function firstWindowAfterReply(browser: Browser, base: string) {
+  const page = await openUnwatchedPage(browser, [installProbes, instrumentPage]);
+  try {
+    await page.goto(new URL('main.html#/carnetix/balo_b', base).href);
+    await page.waitFor('window.firstCardPaintedAt > 0');
+    const measure = () => {
+      const reply = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/es/bs/?format=json')) as PerformanceResourceTiming;
+      const painted = window.firstCardPaintedAt;
+      const overlapping = window.longTasks
+        .filter((task) => task.end > reply.responseEnd && task.start < painted)
+        .map((task) => Math.min(task.end, painted) - Math.max(task.start, reply.responseEnd));
+      return {
+        fromLastByte: painted - reply.responseEnd,
+        longestTask: Math.max(0, ...overlapping),
+        jsonBytes: reply.decodedBodySize,
+      };
     };
-  });
+    return await page.evaluate<ReturnType<typeof measure>>(`(${measure.toString()})()`);
+  } finally {
+    await page.close();
+  }
 }
 
 /** How many cards the list says it shows: what the reveals have made visible. */
@@ -149,12 +165,13 @@ interface SizeSamples {
 }
 
 async function measureOnce(base: string, context: BenchContext, into: SizeSamples) {
-  const page = await phonePage(context.browser);
-  await page.addInitScript(instrumentPage);
-  const firstWindow = await firstWindowAfterReply(page, base);
+  const firstWindow = await firstWindowAfterReply(context.browser, base);
   into.fromLastByte.push(firstWindow.fromLastByte);
   into.longestTask.push(firstWindow.longestTask);
   into.jsonBytes.push(firstWindow.jsonBytes);
+  const page = await phonePage(context.browser);
+  await page.addInitScript(instrumentPage);
+  await page.goto(new URL('main.html#/carnetix/balo_b', base).href);
   await page.waitForFunction(() => window.cardPaints.some((paint) => paint.count >= 100));
   into.reveals.push(...(await revealTimes(page, REVEALED_FOR_KEYSTROKES)));
   into.keystrokes.push(...(await keystrokeTimes(page)));
