@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenTitle, useCarnetix } from './harness';
-import { typeAddress } from './userMoves';
+import { pullAndRelease, typeAddress } from './userMoves';
 
 const carnetix = useCarnetix();
 
@@ -32,24 +32,6 @@ const WAYS_OUT: [string, (page: Page) => Promise<unknown>][] = [
   ['the browser back', (page) => page.goBack()],
   ['the back button', (page) => page.locator('.navigation-bar .back-button').click()],
 ];
-
-/**
- * Pulls the shown screen's content down, as a finger would, and lets go: 300 px refreshes,
- * 90 px is too short; true when the pull control took it and is still moving at the release.
- */
-async function pullAndRelease(page: Page, distance = 300): Promise<boolean> {
-  const content = page.locator('.screen ion-content:has(> ion-refresher)');
-  const box = await content.boundingBox();
-  if (!box) throw new Error('No content to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) {
-    await page.mouse.move(x, box.y + 20 + (step * distance) / 20);
-  }
-  await page.mouse.up();
-  return (await content.locator('ion-refresher.refresher-pulling').count()) === 1;
-}
 
 /** Opens `address` from the screen before it, ready, with the B list requests sent from then on. */
 async function openFrom(

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenLink } from '../src/shell/routes/screenLink';
 import { screenTitle, useCarnetix, withApp } from './harness';
-import { pressPhoneBackKey } from './userMoves';
+import { pressPhoneBackKey, pullAndRelease, typeAddress } from './userMoves';
 
 const carnetix = useCarnetix();
 
@@ -15,6 +15,9 @@ const menuIsOpen = (page: Page) =>
 interface AppWithRouter {
   router: { currentRoute: { value: { fullPath: string } } };
 }
+/** The address of the screen the router shows, which lags behind the location's while it loads. */
+const shownAddress = (page: Page) =>
+  withApp(page, (app) => (app as unknown as AppWithRouter).router.currentRoute.value.fullPath);
 /** The location's hash of a screen. */
 const at = (key: string, id?: string) => `#${screenLink(key, id)}`;
 /** The hash of the page's location, or nothing once the page has left the app. */
@@ -110,6 +113,21 @@ describe('history', () => {
     await backButton(page).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Carnetix');
     expect(await backButton(page).count()).toBe(0);
+  });
+
+  it('loaded again on a screen, starts from it and offers no way back to the screens behind it', async () => {
+    const { page } = await carnetix.open(at('home'));
+    await page.locator('.category-card', { hasText: 'PERMISO B' }).first().locator('img').click();
+    await expect.poll(() => shownAddress(page)).toBe(screenLink('b'));
+    await typeAddress(page, at('balo_b'));
+    await expect.poll(() => shownAddress(page)).toBe(screenLink('balo_b'));
+    await page.reload();
+    for (const key of ['balo_b', 'b', 'home']) {
+      if (key !== 'balo_b') await page.goBack();
+      await expect.poll(() => shownAddress(page)).toBe(screenLink(key));
+      // The back button, were it there, would lead forward to the screen just left.
+      await expect.poll(() => backButton(page).count()).toBe(0);
+    }
   });
 
   it('keeps the home screen when left and makes a category screen anew on every visit', async () => {
@@ -211,14 +229,7 @@ describe('the navigation history, whatever way the user moves', () => {
         await expect.poll(() => hashOf(page)).toBe(at(shown.at(-1) ?? ''));
         // As a person does, the next move waits for the screen to be shown, not only for the
         // address to change.
-        await expect
-          .poll(() =>
-            withApp(
-              page,
-              (app) => (app as unknown as AppWithRouter).router.currentRoute.value.fullPath,
-            ),
-          )
-          .toBe(screenLink(shown.at(-1) ?? ''));
+        await expect.poll(() => shownAddress(page)).toBe(screenLink(shown.at(-1) ?? ''));
         await expect.poll(() => backButton(page).count()).toBe(shown.length > 1 ? 1 : 0);
       }
       // The root: the menu instead of a way back; it opens, and the back key closes it.
@@ -230,6 +241,49 @@ describe('the navigation history, whatever way the user moves', () => {
       expect(await pressPhoneBackKey(page), 'the key at the root goes to the phone').toBe(true);
       expect(hashOf(page)).toBe(at(shown[0] ?? ''));
     });
+  });
+});
+
+describe('the navigation history, with moves faster than the screens are shown', () => {
+  /** Home, reached at last, has no way back: the back key goes on to the phone. */
+  async function expectHomeAsRoot(page: Page) {
+    await expect.poll(() => shownAddress(page)).toBe(screenLink('home'));
+    await expect.poll(() => backButton(page).count()).toBe(0);
+    expect(await pressPhoneBackKey(page), 'the key at the root goes to the phone').toBe(true);
+    expect(hashOf(page)).toBe(at('home'));
+  }
+
+  it('two addresses typed at once, then back by the browser screen by screen', async () => {
+    const { page } = await carnetix.open(at('home'));
+    await page.evaluate(
+      ([first, second]) => {
+        location.hash = first ?? '';
+        location.hash = second ?? '';
+      },
+      [at('b'), at('balo_b')],
+    );
+    await expect.poll(() => shownAddress(page)).toBe(screenLink('balo_b'));
+    await expect.poll(() => backButton(page).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => shownAddress(page)).toBe(screenLink('b'));
+    await expect.poll(() => backButton(page).count()).toBe(1);
+    await page.goBack();
+    await expectHomeAsRoot(page);
+  });
+
+  it('two browser back moves at once while the screen left still holds the router', async () => {
+    const { page } = await carnetix.open(at('home'));
+    await typeAddress(page, at('b'));
+    await expect.poll(() => shownAddress(page)).toBe(screenLink('b'));
+    await typeAddress(page, at('balo_b'));
+    await page.locator('.question-card').first().waitFor();
+    // A pull let go of keeps the list in the page until it comes to rest.
+    await expect.poll(() => pullAndRelease(page)).toBe(true);
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await expectHomeAsRoot(page);
   });
 });
 

@@ -55,16 +55,28 @@ export function scrollPosition(page: Page): Promise<number> {
   );
 }
 
-/** Pulls the screen's content down from its top far enough to refresh it, as a finger would. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  await scrollTo(page, 0);
-  const box = await screenContent(page).boundingBox();
+/**
+ * Pulls the shown screen's content down, as a finger would, and lets go: 300 px refreshes,
+ * 90 px is too short; true when the pull control took it and is still moving at the release.
+ */
+export async function pullAndRelease(page: Page, distance = 300): Promise<boolean> {
+  const content = screenContent(page);
+  const box = await content.boundingBox();
   if (!box) throw new Error('No content to pull');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, box.y + 20 + step * 15);
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(x, box.y + 20 + (step * distance) / 20);
+  }
   await page.mouse.up();
+  return (await content.locator('ion-refresher.refresher-pulling').count()) === 1;
+}
+
+/** Pulls the screen's content down from its top far enough to refresh it, as a finger would. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await scrollTo(page, 0);
+  await pullAndRelease(page);
 }
 
 /** The titles of the popups on screen. */

@@ -285,23 +285,23 @@ describe('leaving the exam screen', () => {
 });
 
 describe('"Nuevo"', () => {
-  it('goes back one screen, as the back button does', () => {
+  it('goes back one screen, as the back button does', async () => {
     const { controller, app } = openExam();
-    app.history.entered('/carnetix/c', 'forward');
-    app.history.entered('/carnetix/test_c', 'forward');
+    await app.router.push('/carnetix/c');
+    await app.router.push('/carnetix/test_c');
     const back = vi.spyOn(app.router, 'back').mockImplementation(() => {});
     controller.nuevo();
     expect(back).toHaveBeenCalledOnce();
   });
 
-  it("with no screen to go back to opens the category's information screen as the root", () => {
+  it("with no screen to go back to opens the category's information screen as the root", async () => {
     const { controller, app } = openExam();
-    app.history.entered('/carnetix/test_c', 'forward');
-    const replace = vi.spyOn(app.router, 'replace').mockResolvedValue(undefined);
+    await app.router.push('/carnetix/test_c');
+    const replace = vi.spyOn(app.router, 'replace');
     controller.nuevo();
     expect(replace).toHaveBeenCalledWith('/carnetix/c');
-    app.history.entered('/carnetix/c', 'forward');
-    expect(app.history.entries).toEqual(['/carnetix/c']);
+    await vi.waitFor(() => expect(app.history.entries).toEqual(['/carnetix/c']));
+    expect(app.history.canGoBack.value).toBe(false);
   });
 });
 

@@ -169,9 +169,9 @@ describe('a practice of failed questions', () => {
     expect(controller.view.notice).toBe('');
   });
 
-  it('"Nuevo" with no screen to go back to leads to "Mis resultados"', () => {
+  it('"Nuevo" with no screen to go back to leads to "Mis resultados"', async () => {
     const { controller, app } = openPractice();
-    app.history.entered('/carnetix/repasar_c', 'forward');
+    await app.router.push('/carnetix/repasar_c');
     const replace = vi.spyOn(app.router, 'replace').mockResolvedValue(undefined);
     controller.nuevo();
     expect(replace).toHaveBeenCalledWith('/carnetix/mis_resultados');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newApp } from '../../testing/newApp';
 
 async function open(address: string) {
@@ -65,5 +65,17 @@ describe('navigation history through the router', () => {
     await app.router.push({ name: 'carnetix.b' });
     expect(app.history.entries).toEqual(['/carnetix/home', '/carnetix/b']);
     expect(app.history.canGoBack.value).toBe(true);
+  });
+
+  it('follows two back moves made before the router has shown the first', async () => {
+    const { app } = newApp();
+    for (const address of ['/carnetix/home', '/carnetix/b', '/carnetix/balo_b']) {
+      await app.router.push(address);
+    }
+    app.router.back();
+    app.router.back();
+    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/carnetix/home'));
+    expect(app.history.entries).toEqual(['/carnetix/home']);
+    expect(app.history.canGoBack.value).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import {
   type RouterHistory,
   type RouteRecordRaw,
 } from 'vue-router';
-import type { NavigationDirection, NavigationHistory } from '../navigation/navigationHistory';
+import type { NavigationHistory } from '../navigation/navigationHistory';
 import { defineScreen } from '../navigation/defineScreen';
 import { DEFAULT_ADDRESS, SHELL_STATE, type ScreenState, type ScreenTable } from './routeTable';
 
@@ -47,18 +47,9 @@ export function createAppRouter(
     ],
   });
 
-  // The router's own moves go forward; the browser's say their direction when they know it.
-  let direction: NavigationDirection = 'forward';
-  history.listen((_to, _from, info) => {
-    direction =
-      info.direction === 'back' || info.direction === 'forward' ? info.direction : 'unknown';
-  });
-  router.afterEach((to, from, failure) => {
-    const entered = direction;
-    direction = 'forward';
-    // A navigation that did not happen, such as a side-menu tap on the screen already shown,
-    // leaves that screen shown: it still settles a pending root reset.
-    navigation.entered(failure ? from.fullPath : to.fullPath, failure ? 'forward' : entered);
-  });
+  navigation.follow(history);
+  // A navigation that did not happen, such as a side-menu tap on the screen already shown,
+  // leaves that screen shown: it still settles a pending root reset.
+  router.afterEach((to, _from, failure) => navigation.settled(failure ? undefined : to.fullPath));
   return router;
 }
