@@ -1,12 +1,12 @@
 import type { LicenceCategory } from '../catalogue/catalogue';
 import type { ProgressFiguresOf } from '../results/progressFigures';
+import { storedBank } from '../results/storedBank';
 import type { App } from '../shell/appContext';
 import { screenLink } from '../shell/routes/screenLink';
 import { dailyQueue } from './dailyQueue';
 import { bankRecords } from './practiceSet';
 import { readiness } from './readiness';
 import { readReviewState } from './reviewStore';
-import { storedBank } from './storedBank';
 
 /** Today's review of a category and how much of its bank has been seen. */
 export interface ReviewCounts {

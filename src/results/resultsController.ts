@@ -1,7 +1,5 @@
 import { reactive } from 'vue';
 import { CATALOGUE, type LicenceCategory } from '../catalogue/catalogue';
-import { parseStoredList } from '../questions/listExchange';
-import { questionSource } from '../questions/questionSource';
 import type { App } from '../shell/appContext';
 import {
   createScreenFrame,
@@ -11,7 +9,7 @@ import {
 import { readHistory } from './history';
 import type { ProgressFigures, ProgressFiguresOf } from './progressFigures';
 import { categorySummary, type CategorySummary } from './resultsSummary';
-import { readEntry } from './storedEntry';
+import { storedBank } from './storedBank';
 
 /** A category's card: its history, and what the learning side knows of its progress. */
 export interface CategoryCard extends CategorySummary {
@@ -30,12 +28,6 @@ export interface ResultsView {
 
 export interface ResultsController extends ScreenController {
   results: ResultsView;
-}
-
-/** The category's stored study list, whose texts name the questions failed most often. */
-async function storedBank(app: App, row: LicenceCategory): Promise<unknown> {
-  const { cacheKey } = questionSource(app.serviceBase, row, 'study', app.digest);
-  return parseStoredList(await readEntry(app.store, cacheKey))?.list;
 }
 
 async function cardOf(

@@ -1,8 +1,8 @@
 import type { LicenceCategory } from '../catalogue/catalogue';
 import { parseStoredList } from '../questions/listExchange';
 import { questionSource } from '../questions/questionSource';
-import { readEntry } from '../results/storedEntry';
 import type { App } from '../shell/appContext';
+import { readEntry } from './storedEntry';
 
 /** The category's whole bank as the device last stored it; nothing when it has none. */
 export async function storedBank(app: App, row: LicenceCategory): Promise<unknown> {
