@@ -1,16 +1,14 @@
 import { markRaw, reactive } from 'vue';
 import type { LocationQuery } from 'vue-router';
-import { createQuestionListLoader, type QuestionListLoader } from '../questions/questionListLoader';
-import { questionSource } from '../questions/questionSource';
 import { recordAnswers } from '../results/history';
 import {
   createScreenFrame,
   type ScreenContext,
   type ScreenController,
 } from '../shell/frame/screenFrame';
+import { loadBankAndReviews, type BankAndReviews } from './bankAndReviews';
 import { practiceSet, spokenText, type PracticeMode, type PracticeQuestion } from './practiceSet';
-import { readReviewState, recordReviewAnswers } from './reviewStore';
-import type { ReviewCards } from './reviewState';
+import { recordReviewAnswers } from './reviewStore';
 
 /** Where a practice is: reading, asking, showing an answer, over, or holding no question. */
 export type PracticeStatus = 'reading' | 'asking' | 'answered' | 'done' | 'empty';
@@ -58,8 +56,7 @@ export function createPracticeController(context: ScreenContext): PracticeContro
   const row = state.category;
   if (!row) throw new Error(`The practice screen ${state.key} has no category`);
   const mode = practiceMode(state.kind, app.router.currentRoute.value.query);
-  let cards: ReviewCards | undefined;
-  let loader: QuestionListLoader | undefined;
+  let bankAndReviews: (() => BankAndReviews | undefined) | undefined;
 
   return createScreenFrame<Omit<PracticeController, keyof ScreenController>>(
     context,
@@ -67,9 +64,9 @@ export function createPracticeController(context: ScreenContext): PracticeContro
       // A delivered bank makes the set until the first answer; after it the set stays.
       hookBody: (controller) => {
         const view = controller.practice;
-        if (!loader || !cards || view.answered > 0) return;
-        if (loader.status.shown === 'nothing' && loader.status.fetch === 'pending') return;
-        view.questions = markRaw(practiceSet(loader.fullList, mode, cards, new Date()));
+        const ready = bankAndReviews?.();
+        if (!ready || view.answered > 0) return;
+        view.questions = markRaw(practiceSet(ready.bank, mode, ready.cards, new Date()));
         view.index = 0;
         view.status = view.questions.length > 0 ? 'asking' : 'empty';
       },
@@ -87,16 +84,8 @@ export function createPracticeController(context: ScreenContext): PracticeContro
         practice.status === 'asking' || practice.status === 'answered'
           ? practice.questions[practice.index]
           : undefined;
-      void readReviewState(app.store, row.key).then((read) => {
-        cards = read;
-        screen.controller_by_user();
-      });
-      loader = createQuestionListLoader(
-        app,
-        questionSource(app.serviceBase, row, 'study', app.digest),
-        screen,
-      );
       context.events.onDestroy(() => app.speech.stop());
+      bankAndReviews = loadBankAndReviews(app, row, screen);
       return {
         practice,
         mode,
