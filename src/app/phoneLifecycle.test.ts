@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { absentAdService, type AdService } from '../ads/adService';
 import { setUpAds } from '../ads/adSetup';
 import { newApp } from '../testing/newApp';
+import { recordingAds } from '../testing/recordingAds';
 import { phoneShellPorts } from './phoneShell';
 import { startApp } from './startApp';
 
@@ -45,17 +45,6 @@ function phoneShell() {
 function setVisibility(hidden: boolean) {
   Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
   document.dispatchEvent(new Event('visibilitychange'));
-}
-
-function recordingAds() {
-  const calls: string[] = [];
-  const ads: AdService = {
-    ...absentAdService,
-    isPresent: () => true,
-    consentKnown: () => true,
-    hideBanner: () => void calls.push('hideBanner'),
-  };
-  return { ads, calls };
 }
 
 afterEach(() => setVisibility(false));

@@ -9,24 +9,12 @@ import { ScreenEvents } from '../shell/navigation/screenEvents';
 import { stateByName } from '../testing/screenStates';
 import { createStudyListController } from '../study/studyListController';
 import { newApp, TEST_ORIGIN } from '../testing/newApp';
-import { absentAdService, type AdService } from '../ads/adService';
+import { recordingAds } from '../testing/recordingAds';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const ms = (count: number) => vi.advanceTimersByTimeAsync(count);
-
-function recordedAds() {
-  const calls: string[] = [];
-  const ads: AdService = {
-    ...absentAdService,
-    isPresent: () => true,
-    consentKnown: () => true,
-    showBanner: () => void calls.push('showBanner'),
-    showInterstitial: () => void calls.push('showInterstitial'),
-  };
-  return { ads, calls };
-}
 
 const questions = (count: number) =>
   Array.from({ length: count }, (_, at) => ({
@@ -45,7 +33,7 @@ function appWithAds(count = 20) {
   const exam = questionSource(TEST_ORIGIN, row, 'exam', sparkMd5Digest);
   const study = questionSource(TEST_ORIGIN, row, 'study', sparkMd5Digest);
   const answer = { data: questions(count) };
-  const recorded = recordedAds();
+  const recorded = recordingAds();
   const fixture = newApp({
     http: createMemoryHttpClient({ [exam.fetchURL]: answer, [study.fetchURL]: answer }),
     ads: recorded.ads,

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { absentAdService, type AdService } from '../ads/adService';
 import { CATEGORY_KEYS, categoryByKey } from '../catalogue/catalogue';
 import type { ExamController } from '../exam/examController';
 import { VERDICT_STEP_MS } from '../exam/examRun';
@@ -11,6 +10,7 @@ import { ScreenEvents } from '../shell/navigation/screenEvents';
 import { isKept } from '../shell/routes/routeTable';
 import { newApp, TEST_ORIGIN } from '../testing/newApp';
 import { questionFixture } from '../testing/questionFixture';
+import { recordingAds } from '../testing/recordingAds';
 import { SCREEN_TABLE } from './screenTable';
 
 // The exam's controller and the app's handler of its end are under test, not its page.
@@ -138,14 +138,7 @@ describe('screen titles', () => {
 describe('screen-entry ads', () => {
   it('are asked for by the study lists, study details and exams, and by no other screen', () => {
     const asking = ROUTED_STATES.filter((state) => {
-      const calls: string[] = [];
-      const ads: AdService = {
-        ...absentAdService,
-        isPresent: () => true,
-        consentKnown: () => true,
-        showBanner: () => void calls.push('showBanner'),
-        showInterstitial: () => void calls.push('showInterstitial'),
-      };
+      const { ads, calls } = recordingAds();
       const { app } = newApp({ ads });
       createScreenFrame({ app, state, params: {}, events: new ScreenEvents() });
       return calls.join() === 'showBanner,showInterstitial';
