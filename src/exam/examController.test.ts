@@ -146,6 +146,19 @@ describe('entering an exam screen', () => {
   });
 });
 
+describe('the question on screen', () => {
+  it('stays as drawn through the verdict and is the next question after the step', async () => {
+    const { controller } = openExam({ plain: { data: questions(20, 'b') } });
+    await ms(400);
+    const drawn = controller.view.question;
+    expect(drawn).toMatchObject({ pregunta: 'Pregunta 1', position: '1/20' });
+    controller.run.check_choose('a');
+    expect(controller.view.question).toBe(drawn);
+    await ms(VERDICT_STEP_MS);
+    expect(controller.view.question).toMatchObject({ pregunta: 'Pregunta 2', position: '2/20' });
+  });
+});
+
 describe('the score dialog', () => {
   it('at question 5 after two right and two wrong answers shows 2, 2, 5/20 and the review', async () => {
     const { controller } = openExam({ plain: { data: questions(20, 'b') } });

@@ -15,6 +15,7 @@ import { examVerdict } from './examVerdict';
 import {
   countsBanner,
   questionView,
+  sameQuestionView,
   scoreRows,
   verdictBanner,
   type QuestionView,
@@ -104,7 +105,11 @@ export function createExamMatter(
   });
   let refreshAsked = false;
   const view: ExamView = reactive({
-    question: computed(() => questionView(run.current)),
+    // The verdict writes into the record on screen without changing what it shows.
+    question: computed((shown?: QuestionView) => {
+      const next = questionView(run.current);
+      return shown && sameQuestionView(shown, next) ? shown : next;
+    }),
     score: computed(() => scoreRows(run.current, countdown.myTiempo)),
     verdict: computed(() => {
       const finish = run.finish;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive, toRaw } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import { createDialogService } from '../platform/dialogs';
 import { createMemoryPopups } from '../platform/popups';
 import type { OptionLetter } from '../questions/questionRecord';
@@ -252,6 +252,32 @@ describe('a record whose keys the UI framework reads as its own', () => {
       { id: 1, pregunta: '¿Una referencia?', right: false },
       { id: 1, pregunta: '¿Pregunta?', right: true },
     ]);
+  });
+});
+
+describe('the revision of a position', () => {
+  it('tells what shows that record of the set to read it again, and nothing that shows another', () => {
+    const set = questions(20, 'a');
+    const { run } = examOn(set);
+    run.start();
+    const reads = { first: 0, sixth: 0 };
+    const shown = (position: number, count: keyof typeof reads) =>
+      computed(() => {
+        void run.revisionAt(position);
+        reads[count] += 1;
+        return marks(set[position] as ExamRecord);
+      });
+    const first = shown(0, 'first');
+    const sixth = shown(5, 'sixth');
+    expect([first.value, sixth.value]).toEqual([
+      ['success', '', ''],
+      ['success', '', ''],
+    ]);
+    answer(run, 'b');
+    answer(run, 'a');
+    expect(first.value).toEqual(['success', 'danger', '']);
+    expect(sixth.value).toEqual(['success', '', '']);
+    expect(reads).toEqual({ first: 2, sixth: 1 });
   });
 });
 

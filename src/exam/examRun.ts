@@ -92,8 +92,11 @@ interface RunState {
   ended: boolean;
   finish: ExamFinish | undefined;
   kept: boolean | undefined;
-  /** Counts the changes written into the records, which the framework does not watch. */
-  revision: number;
+  /**
+   * At each position of the set, the changes written into its record, which the framework
+   * does not watch: a change tells only what shows that record to read it again.
+   */
+  revisions: number[];
 }
 
 /**
@@ -101,7 +104,8 @@ interface RunState {
  * record's `clave` with a verdict for half a second, every wrong pick kept for the review.
  * Make it with {@link createExamRun}. The records stay as the service sent them, never made
  * reactive (a record's own keys, such as "__v_isRef", must not steer the framework): what the
- * run writes into them reaches the screen through `revision`, which `current` and `set` read.
+ * run writes into a record reaches the screen through its position's revision
+ * ({@link ExamRun.revisionAt}), which `current` reads.
  */
 export class ExamRun {
   private readonly state: RunState = reactive({
@@ -116,7 +120,7 @@ export class ExamRun {
     ended: false,
     finish: undefined,
     kept: undefined,
-    revision: 0,
+    revisions: [],
   });
   private readonly shownRecord = shallowRef<ExamRecord | undefined>(undefined);
   /** The list the run started on: a later delivery replaces the loader's, not this one. */
@@ -142,7 +146,7 @@ export class ExamRun {
   }
   /** The record on screen, as it is now. */
   get current(): ExamRecord | undefined {
-    void this.state.revision;
+    void this.revisionAt(this.state.current_index);
     return this.shownRecord.value;
   }
   get choice(): OptionLetter | undefined {
@@ -171,14 +175,16 @@ export class ExamRun {
   get kept(): boolean | undefined {
     return this.state.kept;
   }
-  /** Grows with every change written into the records of the set. */
-  get revision(): number {
-    return this.state.revision;
+  /** Grows with every change written into the record at `position` of the set. */
+  revisionAt(position: number): number {
+    return this.state.revisions[position] ?? 0;
   }
 
-  /** The records of the run's list, in its order; anything else in it is not a question. */
+  /**
+   * The records of the run's list, in its order; anything else in it is not a question. What
+   * the run writes into them is told by {@link ExamRun.revisionAt}.
+   */
   get set(): ExamRecord[] {
-    void this.state.revision;
     const list = this.held.value;
     if (!Array.isArray(list)) return [];
     return (list as unknown[]).filter(isRecord) as ExamRecord[];
@@ -227,7 +233,7 @@ export class ExamRun {
       for (const letter of OPTION_LETTERS) {
         marks[MARK_FIELDS[letter]] = this.markOf(record, position, letter);
       }
-      this.annotate(record, marks);
+      this.annotate(record, position, marks);
     });
     this.ports.scrollToTop();
   }
@@ -236,7 +242,7 @@ export class ExamRun {
   update_score(): void {
     const record = this.current;
     if (record === undefined) return;
-    this.annotate(record, {
+    this.annotate(record, this.current_index, {
       wrong: this.wrong_answers,
       correct: this.correct_answers,
       remaining: `${this.current_index + 1}/${this.set.length}`,
@@ -264,7 +270,10 @@ export class ExamRun {
       state.mis_respuestas[state.current_index] = letter;
       state.wrong_answers += 1;
     }
-    this.annotate(record, { congrats_icon: verdict.icon, congrats_text: verdict.text });
+    this.annotate(record, state.current_index, {
+      congrats_icon: verdict.icon,
+      congrats_text: verdict.text,
+    });
     state.verdict = verdict;
     void state.modal_congrats?.open();
     this.pendingStep = setTimeout(() => this.step(), VERDICT_STEP_MS);
@@ -302,15 +311,19 @@ export class ExamRun {
     this.hideVerdict();
   }
 
-  /** Writes annotations into a record; the screen is told when any of them changed. */
-  private annotate(record: ExamRecord, annotations: Partial<ExamAnnotations>): void {
+  /** Writes annotations into the record at a position; its revision grows when any changed. */
+  private annotate(
+    record: ExamRecord,
+    position: number,
+    annotations: Partial<ExamAnnotations>,
+  ): void {
     let changed = false;
     for (const [field, value] of Object.entries(annotations)) {
       if (record[field] === value) continue;
       record[field] = value;
       changed = true;
     }
-    if (changed) this.state.revision += 1;
+    if (changed) this.state.revisions[position] = this.revisionAt(position) + 1;
   }
 
   /** The last answer: the run is over and told at once, so that leaving now loses nothing. */

@@ -56,6 +56,19 @@ export function questionView(current: ExamRecord | undefined): QuestionView {
   };
 }
 
+/** Whether two views of a question show the same: the screen need not be drawn again. */
+export function sameQuestionView(shown: QuestionView, next: QuestionView): boolean {
+  return (
+    shown.pregunta === next.pregunta &&
+    shown.imagen === next.imagen &&
+    shown.position === next.position &&
+    shown.options.every(
+      (row, index) =>
+        row.letter === next.options[index]?.letter && row.text === next.options[index]?.text,
+    )
+  );
+}
+
 /** The review card of one record of the set: each option on the colour of its mark. */
 export function reviewCard(record: ExamRecord): ReviewCard {
   const shown = shownQuestion(record);
