@@ -49,15 +49,16 @@ function instrumentPage(): void {
       window.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // The list draws only the cards in and near view; each says how many it may show.
   const cards = document.getElementsByClassName('question-card');
   let last = 0;
   new MutationObserver(() => {
-    const count = cards.length;
+    const count = Number(cards[0]?.getAttribute('aria-setsize') ?? 0);
     if (count === last) return;
     if (last === 0) cards[0]?.firstElementChild?.setAttribute('elementtiming', 'first-card');
     last = count;
     window.afterNextPaint(() => window.cardPaints.push({ count, at: performance.now() }));
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributeFilter: ['aria-setsize'] });
 }
 
 /**

@@ -139,7 +139,6 @@ describe('study list controller', () => {
     controller.list.searchText = '!¿Pregunta 1?';
     expect(controller.list.matchCount).toBe(499);
     expect(shownHeadings(controller)).toHaveLength(100);
-    expect(controller.list.cardGroups.flat()).toEqual(controller.list.cards);
   });
 
   it('reveals the list itself when no search is active', async () => {

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, watch } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import {
   createQuestionListLoader,
   FETCH_PER_SCROLL,
@@ -19,7 +19,7 @@ import {
   type ScreenController,
 } from '../shell/frame/screenFrame';
 import type { Translator } from '../shell/i18n/translator';
-import { filterBySearch, searchTextsOf } from './studyListFilter';
+import { createListSearch } from './studyListFilter';
 
 /** One option line of a card; the right one is drawn on green. */
 export interface OptionLine {
@@ -46,13 +46,8 @@ export interface StudyCard {
 export interface StudyList {
   /** What the user typed in the search field; empty until then. */
   searchText: string;
-  /** The cards shown, in list order. */
+  /** The cards that may be shown, in list order: the page draws those in and near view. */
   readonly cards: readonly StudyCard[];
-  /**
-   * The same cards in groups of ten, as the page draws them: the browser can then skip the
-   * groups out of view as a whole.
-   */
-  readonly cardGroups: readonly (readonly StudyCard[])[];
   /** With a search, how many records of the whole list match it; undefined without one. */
   readonly matchCount: number | undefined;
   /** The not-found line: a first window exists and nothing is there to show. */
@@ -94,26 +89,20 @@ function cardOf(record: object): StudyCard {
   };
 }
 
-const CARD_GROUP_SIZE = 10;
-
 function recordsOf(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /**
- * The cards over a loader's list. A delivered list gets its search texts built once, in
- * the task after it arrives, so that they do not delay its first window.
+ * The cards over a loader's list. A search reads the records' own texts: a delivered list
+ * costs nothing more to search and no time before its first window.
  */
 export function createStudyList(loader: QuestionListLoader): StudyList {
-  const searchTexts = computed(() => searchTextsOf(loader.fullList));
-  watch(
-    () => loader.fullList,
-    () => setTimeout(() => searchTexts.value, 0),
-  );
+  const search = computed(() => createListSearch(recordsOf(loader.fullList)));
+  // An empty search matches the whole list, and lets the search forget its earlier matches.
   const matches = computed(() => {
-    if (list.searchText === '') return undefined;
-    const texts = searchTexts.value;
-    return filterBySearch(recordsOf(loader.fullList), list.searchText, (r) => texts.get(r) ?? '');
+    const found = search.value.matching(list.searchText);
+    return list.searchText === '' ? undefined : found;
   });
   // How many matches a search shows: its first window, and more at each reveal of that search.
   const revealed = ref({ search: '', count: FIRST_WINDOW_SIZE });
@@ -132,13 +121,6 @@ export function createStudyList(loader: QuestionListLoader): StudyList {
     cards: computed(() => {
       const records = matches.value?.slice(0, shownMatches.value) ?? loader.shownWindow ?? [];
       return records.map(cardFor);
-    }),
-    cardGroups: computed(() => {
-      const groups: StudyCard[][] = [];
-      for (let at = 0; at < list.cards.length; at += CARD_GROUP_SIZE) {
-        groups.push(list.cards.slice(at, at + CARD_GROUP_SIZE));
-      }
-      return groups;
     }),
     matchCount: computed(() => matches.value?.length),
     showNotFound: computed(() => loader.shownWindow !== undefined && list.cards.length === 0),

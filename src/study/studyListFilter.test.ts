@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterBySearch, SEARCHED_DEPTH, searchTextOf, searchTextsOf } from './studyListFilter';
+import { createListSearch, SEARCHED_DEPTH } from './studyListFilter';
 
 const baliza = {
   id: 7,
@@ -31,9 +31,12 @@ const glorieta = {
   notas: { dgt: ['oculto', 2024], revisada: true },
 };
 const records = [baliza, arbol, glorieta];
-const texts = searchTextsOf(records);
 const idsFor = (typed: string) =>
-  filterBySearch(records, typed, (record) => texts.get(record) ?? '').map((record) => record.id);
+  createListSearch(records)
+    .matching(typed)
+    .map((record) => record.id);
+const found = (record: object, typed: string) =>
+  createListSearch([record]).matching(typed).length === 1;
 
 describe('search over a list', () => {
   it.each<[string, string, (number | string)[]]>([
@@ -55,26 +58,30 @@ describe('search over a list', () => {
     ['negation keeps letter case aside', '!ÁRBOL', [7, 30]],
     ['a lone "!" excludes every record', '!', []],
     ['markup is plain text', '<b>', []],
+    ['a full stop is a full stop', '.', [7, '12', 30]],
+    ['pattern syntax is plain text', '.*', []],
+    ['an unclosed bracket is plain text', '(par', []],
+    ['a backslash is plain text', '\\', []],
   ])('%s: "%s"', (_, typed, ids) => {
     expect(idsFor(typed)).toEqual(ids);
   });
 
-  it('finds text of records whose fields are missing or not text', () => {
+  it.each<[string, boolean]>([
+    ['42', true],
+    ['c', true],
+    ['null', false],
+    ['undefined', false],
+  ])('over fields missing or not text, "%s" is found: %s', (typed, expected) => {
     const odd = { id: null, pregunta: 42, clave: ['c'], opcion_a: undefined };
-    expect(searchTextOf(odd)).toBe('42\u0000c');
-  });
-
-  it('indexes only the records of a list, and nothing of a list that is not an array', () => {
-    const list = [baliza, null, 5, 'texto'];
-    expect(texts.get(baliza)).toContain('una baliza en la vía');
-    expect(searchTextsOf(list).has(baliza)).toBe(true);
-    expect(searchTextsOf({ data: { status: 401 } }).has(baliza)).toBe(false);
+    expect(found(odd, typed)).toBe(expected);
   });
 
   it('walks a record nested thousands deep without running out of stack', () => {
     let deep: Record<string, unknown> = { fondo: 'hondo' };
     for (let level = 0; level < 20_000; level += 1) deep = { inner: deep };
-    expect(searchTextOf({ id: 1, pregunta: 'Profundo', deep })).toBe('1\u0000profundo');
+    const record = { id: 1, pregunta: 'Profundo', deep };
+    expect(found(record, 'PROFUNDO')).toBe(true);
+    expect(found(record, 'hondo')).toBe(false);
   });
 
   it.each([
@@ -83,6 +90,29 @@ describe('search over a list', () => {
   ])('a value inside %i nested lists is searched: %s', (levels, searched) => {
     let value: unknown = 'escondido';
     for (let level = 0; level < levels; level += 1) value = [value];
-    expect(searchTextOf({ value }).includes('escondido')).toBe(searched);
+    expect(found({ value }, 'escondido')).toBe(searched);
+  });
+});
+
+describe('a search typed on and back', () => {
+  const list = [
+    baliza,
+    arbol,
+    glorieta,
+    { ...baliza, id: 8, pregunta: 'Otra baliza, PARADA' },
+    { ...arbol, id: 9, respuesta: 'Parar siempre.' },
+  ];
+
+  it.each([
+    ['typing on', ['p', 'pa', 'par', 'para', 'parar']],
+    ['typing back', ['parar', 'para', 'par', 'pa', 'p', '']],
+    ['negation typed on and back', ['!', '!p', '!pa', '!par', '!pa', '!p', '!']],
+    ['a new word after an empty field', ['ba', 'bal', '', 'pit', 'pi']],
+    ['a change in the middle', ['baliza', 'bALIza', 'bali', 'balia']],
+  ])('%s finds what a fresh search finds at every step', (_, steps) => {
+    const search = createListSearch(list);
+    for (const typed of steps) {
+      expect(search.matching(typed), typed).toEqual(createListSearch(list).matching(typed));
+    }
   });
 });

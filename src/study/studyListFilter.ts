@@ -1,49 +1,82 @@
 import { isRecord } from '../questions/questionRecord';
 
-// Joins the values of a record so that a search text never matches across two of them: no
-// one can type it.
-const VALUE_SEPARATOR = '\u0000';
-
 /** Values nested deeper than this inside a record are not searched. */
 export const SEARCHED_DEPTH = 32;
 
-/** The lower-case text of every value of a record, nested ones too, field names left out. */
-export function searchTextOf(record: object): string {
-  const values: string[] = [];
+// What a regular expression would read as syntax: escaped, the typed text is matched as it is.
+const PATTERN_SYNTAX = /[\\^$.*+?()[\]{}|/]/g;
+
+/** A test for the typed text anywhere in a value, in any letter case, accents kept apart. */
+function patternFor(wanted: string): RegExp {
+  return new RegExp(wanted.replace(PATTERN_SYNTAX, '\\$&'), 'iu');
+}
+
+/**
+ * Whether one of the record's own values, nested ones too, holds what `pattern` matches.
+ * Each value is tested on its own, so that a match never spans two of them, and field names
+ * are left out. The record's own texts are read: no lower-case copy of the list is kept.
+ */
+export function recordHolds(record: object, pattern: RegExp): boolean {
   // Walked with a stack of its own: a record nested thousands deep must not exhaust the call stack.
   const pending: [unknown, number][] = [[record, 0]];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [value, depth] = next;
-    if (typeof value === 'string') values.push(value);
-    else if (typeof value === 'number' || typeof value === 'boolean') values.push(String(value));
-    else if (isRecord(value) && depth < SEARCHED_DEPTH) {
-      const inner = Object.values(value);
-      for (let at = inner.length - 1; at >= 0; at -= 1) pending.push([inner[at], depth + 1]);
+    if (typeof value === 'string') {
+      if (pattern.test(value)) return true;
+    } else if (typeof value === 'number' || typeof value === 'boolean') {
+      if (pattern.test(String(value))) return true;
+    } else if (isRecord(value) && depth < SEARCHED_DEPTH) {
+      for (const inner of Object.values(value)) pending.push([inner, depth + 1]);
     }
   }
-  return values.join(VALUE_SEPARATOR).toLowerCase();
+  return false;
 }
 
-/** The search text of every record of a delivered list, built once per list. */
-export function searchTextsOf(list: unknown): WeakMap<object, string> {
-  const texts = new WeakMap<object, string>();
-  if (Array.isArray(list)) {
-    for (const element of list) if (isRecord(element)) texts.set(element, searchTextOf(element));
-  }
-  return texts;
+/** A search over one list. */
+export interface ListSearch<T extends object> {
+  matching(typed: string): readonly T[];
 }
 
 /**
- * The records whose search text holds what the user typed, in any letter case; a leading
- * "!" keeps those that do not hold the rest. An empty search keeps every record.
+ * A search over one list: `matching(typed)` gives the records whose values hold what the user
+ * typed, in any letter case, in list order; a leading "!" keeps those that do not hold the
+ * rest; an empty search keeps every record. While the user types on, each search goes over
+ * the matches of the one it extends, and going back finds its earlier matches kept.
  */
-export function filterBySearch<T extends object>(
-  records: readonly T[],
-  typed: string,
-  textOf: (record: T) => string,
-): T[] {
-  if (typed === '') return [...records];
-  const negated = typed.startsWith('!');
-  const wanted = (negated ? typed.slice(1) : typed).toLowerCase();
-  return records.filter((record) => textOf(record).includes(wanted) !== negated);
+export function createListSearch<T extends object>(records: readonly T[]): ListSearch<T> {
+  // The latest searches that the current one extends, shortest first.
+  let extended: { wanted: string; matches: readonly T[] }[] = [];
+
+  function holding(wanted: string): readonly T[] {
+    extended = extended.filter((earlier) => wanted.includes(earlier.wanted));
+    const kept = extended.find((earlier) => earlier.wanted === wanted);
+    if (kept) return kept.matches;
+    const pattern = patternFor(wanted);
+    const matches = (extended.at(-1)?.matches ?? records).filter((record) =>
+      recordHolds(record, pattern),
+    );
+    extended.push({ wanted, matches });
+    return matches;
+  }
+
+  return {
+    matching(typed: string): readonly T[] {
+      const negated = typed.startsWith('!');
+      const wanted = negated ? typed.slice(1) : typed;
+      if (wanted === '') {
+        extended = [];
+        return negated ? [] : records;
+      }
+      const held = holding(wanted);
+      if (!negated) return held;
+      // The matches are in list order: one walk beside the list leaves them out.
+      const others: T[] = [];
+      let next = 0;
+      for (const record of records) {
+        if (held[next] === record) next += 1;
+        else others.push(record);
+      }
+      return others;
+    },
+  };
 }
