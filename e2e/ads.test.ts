@@ -9,6 +9,7 @@ import {
   type FakeAdNetworkOptions,
 } from './fakeAdNetwork';
 import { bundledBank, useCarnetix } from './harness';
+import { shownCardCount } from './studyCards';
 
 const carnetix = useCarnetix();
 const at = (key: string) => `#${screenLink(key)}`;
@@ -84,8 +85,12 @@ describe('the ad banner', () => {
       Object.values(record).join(' ').toLowerCase().includes('túnel'),
     );
     await page.locator('.search-field').fill('túnel');
-    await expect.poll(() => page.locator('.question-card').count()).toBe(matches.length);
+    await expect.poll(() => shownCardCount(page)).toBe(matches.length);
     const end = await atTheEnd(page, '.question-card');
+    // The last card drawn at the end is the last match.
+    expect(await page.locator('.screen .question-card').last().getAttribute('aria-posinset')).toBe(
+      String(matches.length),
+    );
     expect(end.bannerTop).toBe(VIEWPORT.height - BANNER_HEIGHT);
     // Nothing scrolls under the banner: the list's area ends where the banner begins.
     expect(end.areaBottom).toBe(end.bannerTop);

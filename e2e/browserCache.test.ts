@@ -5,6 +5,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/startServer';
 import { launchChromium } from './browser';
+import { shownCardCount } from './studyCards';
 import { alertTitles, pullToRefresh } from './userMoves';
 
 const APP_DIR = process.env.APP_DIR || fileURLToPath(new URL('../dist', import.meta.url));
@@ -122,11 +123,11 @@ describe('a study list with the browser cache on, no request intercepted', () =>
   it('shows the network-error popup on a refresh offline, the list kept', async () => {
     const { context, page } = await openStudyList();
     await expect.poll(() => relay.reached.length).toBe(1);
-    const cards = await page.locator('.question-card').count();
+    const cards = await shownCardCount(page);
     await context.setOffline(true);
     await pullToRefresh(page);
     await expect.poll(() => alertTitles(page)).toEqual(['Error de red (0)']);
-    expect(await page.locator('.question-card').count()).toBe(cards);
+    expect(await shownCardCount(page)).toBe(cards);
     expect(relay.reached).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenLink } from '../src/shell/routes/screenLink';
 import { bundledBank, screenTitle, useCarnetix, withApp, type BundledQuestion } from './harness';
+import { atEachView } from './studyCards';
 import { holdVerdictStep, typeAddress } from './userMoves';
 
 const carnetix = useCarnetix();
@@ -102,6 +103,11 @@ describe('no text is cut', () => {
         await visit(page, key, title);
         await look(key);
       }
+      // The study list draws the cards in and near view: each is looked at as it scrolls by.
+      await visit(page, 'balo_b', 'Permiso B');
+      clips['study list scrolled through'] = (
+        await atEachView(page, () => clippedTexts(page))
+      ).flat();
       await visit(page, 'balo_b_singles', first.pregunta, String(first.id));
       await look('study detail');
       await visit(page, 'test_b_singles', first.pregunta, String(first.id));
@@ -179,7 +185,7 @@ describe('no text is cut', () => {
       await page.locator('ion-alert').waitFor();
       await look('exit confirmation');
 
-      expect(Object.keys(clips)).toHaveLength(25);
+      expect(Object.keys(clips)).toHaveLength(26);
       expect(Object.entries(clips).filter(([, found]) => found.length > 0)).toEqual([]);
     },
     WALK_MS,

@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bundledBank, screenTitle, useCarnetix, withApp, type OpenedApp } from './harness';
+import { cardsSeenScrolling, shownCardCount } from './studyCards';
 import { alertTitles, typeAddress } from './userMoves';
 
 const carnetix = useCarnetix();
@@ -286,9 +287,8 @@ describe.each(BAD_REPLIES)('$name', ({ reply, listPopup, detailPopup }) => {
     const expectedHeadings = firstWindow.map(
       (record) => `${fieldText(record.id)}. ${fieldText(record.pregunta)}`,
     );
-    await expect
-      .poll(() => page.locator('.question-card .card-heading').allTextContents())
-      .toEqual(expectedHeadings);
+    await expect.poll(() => shownCardCount(page)).toBe(expectedHeadings.length);
+    expect((await cardsSeenScrolling(page)).map((card) => card.heading)).toEqual(expectedHeadings);
     expect(await page.locator('.not-found').count()).toBe(firstWindow.length === 0 ? 1 : 0);
     await expectReadableEntry(page, opened.key, delivered);
     await expectNothingRan(opened);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bundledBank, screenTitle, useCarnetix, type BundledQuestion } from './harness';
+import { cardsSeenScrolling, drawnHeadings, scrollToCard, shownCardCount } from './studyCards';
 import {
   alertTitles,
   pressPhoneBackKey,
@@ -18,7 +19,10 @@ const B_LIST = /\/es\/bs\/\?format=json(&|$)/;
 const FIRST_WINDOW = B_BANK.slice(0, 100);
 
 const cards = (page: Page) => page.locator('.question-card');
-const headings = (page: Page) => page.locator('.question-card .card-heading').allTextContents();
+// What a person sees: the drawn cards, and every card of the list by scrolling through it.
+const headings = drawnHeadings;
+const seenHeadings = async (page: Page) =>
+  (await cardsSeenScrolling(page)).map((card) => card.heading);
 const notFoundLine = (page: Page) => page.locator('.not-found');
 const searchField = (page: Page) => page.locator('.search-field');
 const matchCount = (page: Page) => page.locator('.match-count').textContent();
@@ -43,7 +47,7 @@ async function revealAll(page: Page): Promise<void> {
     .poll(
       async () => {
         await scrollToBottom(page);
-        return cards(page).count();
+        return shownCardCount(page);
       },
       { timeout: 10_000 },
     )
@@ -53,7 +57,7 @@ async function revealAll(page: Page): Promise<void> {
 /** Opens a study list with its first window shown and the overlay gone. */
 async function openStudyList(address = '#/carnetix/balo_b', firstWindow = 100): Promise<Page> {
   const { page } = await carnetix.open(address);
-  await expect.poll(() => cards(page).count()).toBe(firstWindow);
+  await expect.poll(() => shownCardCount(page)).toBe(firstWindow);
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   return page;
 }
@@ -78,8 +82,16 @@ describe('study list with the service up', () => {
   it('shows the first 100 questions as cards with their picture and right option, and reveals the rest', async () => {
     const page = await openStudyList();
     expect(await screenTitle(page).textContent()).toBe('Permiso B');
-    expect(await headings(page)).toEqual(FIRST_WINDOW.map(heading));
+    const seen = await cardsSeenScrolling(page);
+    expect(seen.map((card) => card.heading)).toEqual(FIRST_WINDOW.map(heading));
     expect(await searchField(page).getAttribute('placeholder')).toBe('Buscar');
+    // Only the cards in and near view are drawn, in a feed that names each card by its heading
+    // and tells a screen reader its place among the cards shown.
+    expect(await cards(page).count()).toBeLessThan(20);
+    expect(await page.getByRole('feed').count()).toBe(1);
+    const firstCard = page.getByRole('article', { name: heading(B_BANK[0] as BundledQuestion) });
+    expect(await firstCard.getAttribute('aria-posinset')).toBe('1');
+    expect(await firstCard.getAttribute('aria-setsize')).toBe('100');
 
     const first = cards(page).first();
     const options = await first.locator('.option-line').evaluateAll((lines) =>
@@ -99,22 +111,24 @@ describe('study list with the service up', () => {
       record[`opcion_${record.clave}` as keyof BundledQuestion],
     ]);
 
-    const pictured = FIRST_WINDOW.filter((r) => r.imagen !== '').length;
-    expect(await page.locator('.question-card .card-picture').count()).toBe(pictured);
-    await page.locator('.question-card .card-picture').first().scrollIntoViewIfNeeded();
-    await expect
-      .poll(() => page.$eval('.card-picture', (img) => (img as HTMLImageElement).naturalWidth > 0))
-      .toBe(true);
-
     // Each picture has a box of its own before it loads, so the cards below never move.
-    const boxes = await page
-      .locator('.question-card .card-picture')
-      .evaluateAll((images) => images.map((image) => image.getBoundingClientRect().height));
-    expect(new Set(boxes)).toEqual(new Set([160]));
+    expect(seen.map((card) => card.pictureHeight)).toEqual(
+      FIRST_WINDOW.map((record) => (record.imagen === '' ? undefined : 160)),
+    );
+    const pictured = await scrollToCard(
+      page,
+      FIRST_WINDOW.findIndex((record) => record.imagen !== '') + 1,
+    );
+    await expect
+      .poll(() =>
+        pictured.locator('.card-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
 
     await revealAll(page);
     await expect.poll(() => page.locator('ion-infinite-scroll').count()).toBe(0);
     expect((await headings(page)).at(-1)).toBe(heading(B_BANK.at(-1) as BundledQuestion));
+    expect(await cards(page).last().getAttribute('aria-posinset')).toBe(String(B_BANK.length));
     expect(await notFoundLine(page).count()).toBe(0);
   });
 
@@ -125,7 +139,7 @@ describe('study list with the service up', () => {
     await pullToRefresh(page);
     await expect.poll(() => requests).toBe(1);
     await expect.poll(() => page.locator('ion-refresher.refresher-refreshing').count()).toBe(0);
-    expect(await cards(page).count()).toBe(100);
+    expect(await shownCardCount(page)).toBe(100);
 
     await page.route(B_LIST, (route) => route.abort());
     // The pull control takes a moment to close before it can be pulled again.
@@ -134,7 +148,7 @@ describe('study list with the service up', () => {
     await expect.poll(() => alertTitles(page)).toEqual(['Error de red (0)']);
     await page.waitForTimeout(2500);
     expect(await alertTitles(page)).toEqual(['Error de red (0)']);
-    expect(await cards(page).count()).toBe(100);
+    expect(await shownCardCount(page)).toBe(100);
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
   });
@@ -153,8 +167,8 @@ describe('search', () => {
 
     await searchField(page).fill(`!${word}`);
     const others = B_BANK.filter((r) => r !== record);
-    await expect.poll(() => headings(page)).toEqual(others.slice(0, 100).map(heading));
-    expect(await matchCount(page)).toBe(results(others.length));
+    await expect.poll(() => matchCount(page)).toBe(results(others.length));
+    expect(await seenHeadings(page)).toEqual(others.slice(0, 100).map(heading));
 
     await searchField(page).fill('zzzzqqq');
     await expect
@@ -163,7 +177,7 @@ describe('search', () => {
     expect(await cards(page).count()).toBe(0);
     expect(await matchCount(page)).toBe('0 resultados');
     await searchField(page).fill('');
-    await expect.poll(() => cards(page).count()).toBe(100);
+    await expect.poll(() => shownCardCount(page)).toBe(100);
     expect(await notFoundLine(page).count()).toBe(0);
     expect((await matchCount(page))?.trim()).toBe('');
   });
@@ -201,13 +215,14 @@ describe('search while revealing', () => {
     const { word, passes } = commonWord();
     const matching = B_BANK.filter(passes);
     await searchField(page).fill(word);
-    await expect.poll(() => headings(page)).toEqual(matching.slice(0, 100).map(heading));
-    expect(await matchCount(page)).toBe(results(matching.length));
+    await expect.poll(() => matchCount(page)).toBe(results(matching.length));
+    expect(await seenHeadings(page)).toEqual(matching.slice(0, 100).map(heading));
     await scrollToBottom(page);
-    await expect.poll(() => cards(page).count()).toBe(150);
-    expect(await headings(page)).toEqual(matching.slice(0, 150).map(heading));
+    await expect.poll(() => shownCardCount(page)).toBe(150);
+    expect(await seenHeadings(page)).toEqual(matching.slice(0, 150).map(heading));
     await searchField(page).fill('');
-    await expect.poll(() => headings(page)).toEqual(FIRST_WINDOW.map(heading));
+    await expect.poll(() => shownCardCount(page)).toBe(100);
+    expect(await seenHeadings(page)).toEqual(FIRST_WINDOW.map(heading));
   });
 });
 
@@ -218,19 +233,49 @@ describe('a kept study list', () => {
     page.on('request', (request) => void (B_LIST.test(request.url()) && (requests += 1)));
     await revealAll(page);
     await searchField(page).fill('señal');
+    const count = await matchCount(page);
+    // Far down the matches, past the cards drawn at first; the list keeps the cards in view
+    // where they are as it measures them, so the place is read once it stands still.
+    await scrollTo(page, 4000);
+    let place = -1;
+    await expect
+      .poll(async () => {
+        const before = place;
+        place = await scrollPosition(page);
+        return place === before;
+      })
+      .toBe(true);
+    expect(place).toBeGreaterThan(3000);
     const shown = await headings(page);
     expect(shown.length).toBeGreaterThan(0);
-    await scrollTo(page, 400);
-    await expect.poll(() => scrollPosition(page)).toBe(400);
+    expect(shown).not.toContain(heading(B_BANK[0] as BundledQuestion));
 
+    const cameBack = async () => {
+      await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso B');
+      await expect.poll(() => scrollPosition(page)).toBe(place);
+      expect(await searchField(page).inputValue()).toBe('señal');
+      expect(await matchCount(page)).toBe(count);
+      await expect.poll(() => headings(page)).toEqual(shown);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+    };
     await typeAddress(page, '#/carnetix/home');
     await expect.poll(() => screenTitle(page).textContent()).toBe('Carnetix');
     await typeAddress(page, '#/carnetix/balo_b');
-    await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso B');
-    await expect.poll(() => scrollPosition(page)).toBe(400);
-    expect(await searchField(page).inputValue()).toBe('señal');
-    expect(await headings(page)).toEqual(shown);
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    await cameBack();
+
+    await page.waitForTimeout(500);
+    expect(requests).toBe(0);
+
+    // A detail screen looks its question up afresh; once it has, the browser back returns.
+    const detail = B_BANK[5] as BundledQuestion;
+    const lookedUp = page.waitForResponse(B_LIST);
+    await typeAddress(page, `#/carnetix/balo_b_singles/${detail.id}`);
+    await expect.poll(() => screenTitle(page).textContent()).toBe(detail.pregunta);
+    await lookedUp;
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    requests = 0;
+    await page.goBack();
+    await cameBack();
     await page.waitForTimeout(500);
     expect(requests).toBe(0);
   });
@@ -241,7 +286,8 @@ describe('offline', () => {
     const page = await openStudyList();
     await page.route(B_LIST, (route) => route.abort());
     await page.reload();
-    await expect.poll(() => headings(page)).toEqual(FIRST_WINDOW.map(heading));
+    await expect.poll(() => shownCardCount(page)).toBe(100);
+    expect(await seenHeadings(page)).toEqual(FIRST_WINDOW.map(heading));
     await expect.poll(() => alertTitles(page)).toEqual(['Error de red (0)']);
     expect(await page.locator('ion-alert .alert-message').textContent()).toBe(
       'Por favor conéctate a internet.',
@@ -251,7 +297,7 @@ describe('offline', () => {
     const closedAfter = Date.now() - opened;
     expect(closedAfter).toBeGreaterThan(1500);
     expect(closedAfter).toBeLessThan(3500);
-    expect(await cards(page).count()).toBe(100);
+    expect(await shownCardCount(page)).toBe(100);
     expect(await page.locator('.question-cards').getAttribute('data-status')).toBe('stored failed');
   });
 
@@ -272,7 +318,8 @@ describe('offline', () => {
       await page.unroute(B_LIST);
       await page.route(B_LIST, (route) => route.abort());
       await page.reload();
-      await expect.poll(() => headings(page)).toEqual(FIRST_WINDOW.map(heading));
+      await expect.poll(() => shownCardCount(page)).toBe(100);
+      expect(await seenHeadings(page)).toEqual(FIRST_WINDOW.map(heading));
     },
   );
 
@@ -306,7 +353,8 @@ describe('bad replies', () => {
     );
     await typeAddress(page, '#/carnetix/balo_b');
     await fetchEnded(page);
-    await expect.poll(() => cards(page).count()).toBe(cardCount);
+    await expect.poll(() => shownCardCount(page)).toBe(cardCount);
+    expect(await cards(page).count()).toBe(cardCount);
     await expect.poll(() => alertTitles(page)).toEqual(popup === '' ? [] : [popup]);
     expect(await notFoundLine(page).count()).toBe(cardCount === 0 && popup === '' ? 1 : 0);
     await searchField(page).fill('a');
@@ -358,7 +406,7 @@ describe('going in and out', () => {
     const { page } = await carnetix.open('#/carnetix/b');
     await page.getByText('Estudiar', { exact: true }).click();
     await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso B');
-    await expect.poll(() => cards(page).count()).toBe(100);
+    await expect.poll(() => shownCardCount(page)).toBe(100);
     expect(page.url()).toMatch(/#\/carnetix\/balo_b$/);
   });
 

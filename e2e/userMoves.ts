@@ -32,13 +32,14 @@ export function pressPhoneBackKey(page: Page): Promise<boolean> {
   });
 }
 
-type ScrollableContent = HTMLElement & {
+export type ScrollableContent = HTMLElement & {
   getScrollElement(): Promise<HTMLElement>;
   scrollToPoint(x: number, y: number, duration: number): Promise<void>;
 };
 
 // The screen's own content, which holds its pull control, not a dialog's kept in the screen.
-const screenContent = (page: Page) => page.locator('.screen ion-content:has(> ion-refresher)');
+export const screenContent = (page: Page) =>
+  page.locator('.screen ion-content:has(> ion-refresher)');
 
 /** Scrolls the current screen's content to a height, at once. */
 export function scrollTo(page: Page, top: number): Promise<void> {

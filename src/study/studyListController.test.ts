@@ -26,9 +26,13 @@ function studyList(answer: ScriptedAnswer, key = 'b', stored?: string) {
   return { ...fixture, http, controller, events, source };
 }
 
+/** The cards that may be shown, in order. */
+const shownCards = ({ list }: StudyListController) =>
+  Array.from({ length: list.shownCount }, (_, index) => list.cardAt(index));
+
 /** The headings of the cards shown. */
 const shownHeadings = (controller: StudyListController) =>
-  controller.list.cards.map((card) => card.heading);
+  shownCards(controller).map((card) => card?.heading);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -46,7 +50,7 @@ describe('study list controller', () => {
     const { controller, app, overlay } = studyList({ never: true });
     expect(app.navBar.backButtonText).toBe('');
     expect(overlay.calls).toEqual(['show']);
-    expect(controller.list.cards).toEqual([]);
+    expect(shownCards(controller)).toEqual([]);
     expect(controller.list.showNotFound).toBe(false);
     expect(app.state.last_edit).toBe('table (balo_b)');
   });
@@ -64,7 +68,9 @@ describe('study list controller', () => {
     });
     await vi.advanceTimersByTimeAsync(200);
     expect(
-      controller.list.cards.map(({ heading, imagen, options }) => ({ heading, imagen, options })),
+      shownCards(controller).map(
+        (card) => card && { heading: card.heading, imagen: card.imagen, options: card.options },
+      ),
     ).toEqual([
       {
         heading: '1. ¿Pregunta 1?',
@@ -200,7 +206,7 @@ describe('study list controller', () => {
     expect(overlay.visible).toBe(false);
     expect(store.entries.get(source.cacheKey)).toBe(JSON.stringify(bank(2)));
     expect(app.navBar.backButtonText).toBe('');
-    expect(controller.list.cards).toHaveLength(2);
+    expect(shownCards(controller)).toHaveLength(2);
   });
 
   it('a left screen opens its refresh popup over whatever is shown then', async () => {

@@ -46,8 +46,10 @@ export interface StudyCard {
 export interface StudyList {
   /** What the user typed in the search field; empty until then. */
   searchText: string;
-  /** The cards that may be shown, in list order: the page draws those in and near view. */
-  readonly cards: readonly StudyCard[];
+  /** How many cards may be shown; the page draws those in and near view. */
+  readonly shownCount: number;
+  /** The card at `index` of those that may be shown, in list order; made when first asked for. */
+  cardAt(index: number): StudyCard | undefined;
   /** With a search, how many records of the whole list match it; undefined without one. */
   readonly matchCount: number | undefined;
   /** The not-found line: a first window exists and nothing is there to show. */
@@ -116,14 +118,18 @@ export function createStudyList(loader: QuestionListLoader): StudyList {
     if (!card) cardsByRecord.set(record, (card = cardOf(record)));
     return card;
   };
+  const shownRecords = computed(
+    () => matches.value?.slice(0, shownMatches.value) ?? loader.shownWindow ?? [],
+  );
   const list: StudyList = reactive({
     searchText: '',
-    cards: computed(() => {
-      const records = matches.value?.slice(0, shownMatches.value) ?? loader.shownWindow ?? [];
-      return records.map(cardFor);
-    }),
+    shownCount: computed(() => shownRecords.value.length),
+    cardAt(index: number) {
+      const record = shownRecords.value[index];
+      return record && cardFor(record);
+    },
     matchCount: computed(() => matches.value?.length),
-    showNotFound: computed(() => loader.shownWindow !== undefined && list.cards.length === 0),
+    showNotFound: computed(() => loader.shownWindow !== undefined && list.shownCount === 0),
     moreToShow: computed(() =>
       matches.value === undefined
         ? !loader.noMoreItemsAvailable
