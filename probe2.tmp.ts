@@ -21,7 +21,7 @@ if (what === 'reveal') {
   await page.waitForTimeout(1500);
 } else {
   await page.locator('.search-field').focus();
-  for (const k of 'carril') { await page.keyboard.press(k); await page.waitForTimeout(300); }
+  for (const k of 'ca') { await page.keyboard.press(k); await page.waitForTimeout(400); }
 }
 await cdp.send('Tracing.end');
 await done;

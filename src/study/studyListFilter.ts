@@ -17,16 +17,20 @@ function patternFor(wanted: string): RegExp {
  * are left out. The record's own texts are read: no lower-case copy of the list is kept.
  */
 export function recordHolds(record: object, pattern: RegExp): boolean {
-  // Walked with a stack of its own: a record nested thousands deep must not exhaust the call stack.
-  const pending: [unknown, number][] = [[record, 0]];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const [value, depth] = next;
-    if (typeof value === 'string') {
-      if (pattern.test(value)) return true;
-    } else if (typeof value === 'number' || typeof value === 'boolean') {
-      if (pattern.test(String(value))) return true;
-    } else if (isRecord(value) && depth < SEARCHED_DEPTH) {
-      for (const inner of Object.values(value)) pending.push([inner, depth + 1]);
+  // Nested values wait on a stack of their own, made only for a record that has some: a record
+  // nested thousands deep must not exhaust the call stack, and a flat one allocates nothing.
+  let nested: [object, number][] | undefined;
+  let next: [object, number] | undefined = [record, 0];
+  for (; next !== undefined; next = nested?.pop()) {
+    const [holder, depth] = next;
+    for (const value of Object.values(holder)) {
+      if (typeof value === 'string') {
+        if (pattern.test(value)) return true;
+      } else if (typeof value === 'number' || typeof value === 'boolean') {
+        if (pattern.test(String(value))) return true;
+      } else if (isRecord(value) && depth + 1 < SEARCHED_DEPTH) {
+        (nested ??= []).push([value, depth + 1]);
+      }
     }
   }
   return false;
