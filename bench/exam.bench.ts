@@ -4,7 +4,7 @@ import { phonePage, RUNS, summarise, type BenchContext, type Figure } from './be
 import type { ReviewedQuestion } from './blankPages/examReview';
 
 const ANSWERS_PER_RUN = 8;
-const SCORE_OPENINGS_PER_RUN = 2;
+const SCORE_OPENINGS_PER_RUN = 4;
 /** How much slower than the UI kit alone the next question may be painted. */
 const NEXT_QUESTION_BUDGET_RATIO = 1.2;
 /** How much slower than the UI kit alone the score dialog may show its first frame. */
@@ -117,7 +117,7 @@ interface AppSamples extends StepSamples {
   verdicts: number[];
 }
 
-/** One exam run of category B: its answers, with the score dialog opened twice among them. */
+/** One exam run of category B: its answers, with the score dialog opened after every other one. */
 async function appRunOnce(
   context: BenchContext,
 ): Promise<AppSamples & { review: ReviewedQuestion[] }> {
