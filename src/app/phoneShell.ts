@@ -52,7 +52,7 @@ export function phoneShellPorts(win: Window & CordovaWindow): DevicePorts {
         });
         return uri;
       },
-      shareFile: async (title, uri) => void (await Share.share({ title, files: [uri] })),
+      share: Share,
     }),
     readyTasks: (app) => [
       // Ads wait for the user's choice on them; push set-up does not.

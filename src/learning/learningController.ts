@@ -67,11 +67,14 @@ export function createLearningController(context: ScreenContext): LearningContro
       async exportProgress() {
         backup.busy = true;
         const now = new Date();
-        const saved = await app.files.save(
+        const outcome = await app.files.save(
           progressFileName(now),
           await exportProgress(app.store, now),
         );
-        done(saved ? 'Progreso exportado.' : 'No se ha podido exportar el progreso.', !saved);
+        // A share sheet closed without sharing is the user's choice: nothing to tell.
+        if (outcome === 'cancelled') done('', false);
+        else if (outcome === 'saved') done('Progreso exportado.', false);
+        else done('No se ha podido exportar el progreso.', true);
       },
       async importProgress(text) {
         backup.busy = true;

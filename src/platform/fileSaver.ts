@@ -1,7 +1,11 @@
+import type { SharePlugin } from '@capacitor/share';
+
+/** How a file went: handed over, held back by the user (a share sheet closed), or not handed over. */
+export type SaveOutcome = 'saved' | 'cancelled' | 'failed';
+
 /** Hands a text file to the user: a download in a browser, the share sheet on the phone. */
 export interface FileSaver {
-  /** Resolves to whether the file was handed over. */
-  save(name: string, text: string): Promise<boolean>;
+  save(name: string, text: string): Promise<SaveOutcome>;
 }
 
 /** The browser's way: a download of the text as a file. */
@@ -17,7 +21,7 @@ export function createDownloadSaver(win: Window): FileSaver {
         win.document.body.append(link);
         link.click();
         link.remove();
-        return true;
+        return 'saved';
       } finally {
         // The download has taken the file's contents by the time the click returns.
         setTimeout(() => URL.revokeObjectURL(url), 0);
@@ -33,26 +37,39 @@ export function createMemorySaver(): FileSaver & { saved: { name: string; text: 
     saved,
     save: (name, text) => {
       saved.push({ name, text });
-      return Promise.resolve(true);
+      return Promise.resolve('saved');
     },
   };
 }
 
 /** What the phone shell's file and share plugins offer. */
 export interface PhoneFilePlugins {
+  /** Writes the text to the app's cache; resolves to the file's address. */
   writeCacheFile(name: string, text: string): Promise<string>;
-  shareFile(title: string, uri: string): Promise<void>;
+  share: Pick<SharePlugin, 'share'>;
 }
+
+// The share plugin's native sides, Android's and iOS's alike, reject a share sheet closed
+// without sharing with this message and no code.
+const SHARE_CANCELED_MESSAGE = 'Share canceled';
 
 /** The phone's way: the file written to the app's cache, then offered to the share sheet. */
 export function createShareSaver(plugins: PhoneFilePlugins): FileSaver {
   return {
     async save(name, text) {
+      let uri: string;
       try {
-        await plugins.shareFile(name, await plugins.writeCacheFile(name, text));
-        return true;
+        uri = await plugins.writeCacheFile(name, text);
       } catch {
-        return false;
+        return 'failed';
+      }
+      try {
+        await plugins.share.share({ title: name, files: [uri] });
+        return 'saved';
+      } catch (error) {
+        return error instanceof Error && error.message === SHARE_CANCELED_MESSAGE
+          ? 'cancelled'
+          : 'failed';
       }
     },
   };
