@@ -9,8 +9,10 @@ export interface ReadJson {
 
 // A slice of work runs for about this long before the reader lets the page draw and answer.
 const SLICE_MS = 8;
-// Bytes decoded and scanned in one step: a loopback or cached reply may come as one block.
-const STEP_BYTES = 32 * 1024;
+// Bytes decoded and scanned in one step: a loopback or cached reply may come as one block. A
+// slice ends only between steps, and the first steps run before the scanner has been compiled,
+// so a step is kept small enough to take a few milliseconds even then on a slow phone.
+const STEP_BYTES = 8 * 1024;
 // A reply shorter than this, as sent, is read whole: it takes no long task, and reading it in
 // slices would only add work.
 const STREAMED_FROM_BYTES = 32 * 1024;

@@ -295,6 +295,17 @@ describe('start', () => {
     },
   );
 
+  it('keeps the window drawn early once its reply delivers the very same first records', async () => {
+    const list = questions(120);
+    const { loader } = start({ plain: { data: list, first: list.slice(0, 100), delayMs: 300 } });
+    await vi.advanceTimersByTimeAsync(200);
+    const early = loader.shownWindow;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(loader.status.shown).toBe('fetched');
+    expect(loader.shownWindow).toBe(early);
+    expect(loader.lastPush).toBe(100);
+  });
+
   it('holds a reveal asked for while a reply drawn early is read until its whole list is in', async () => {
     const { loader } = start({
       plain: { data: questions(200), first: questions(100), delayMs: 1000 },

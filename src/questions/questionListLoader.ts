@@ -161,7 +161,12 @@ export function createQuestionListLoader(
   function buildFirstWindow(): void {
     const list = loader.fullList;
     const elements = Array.isArray(list) ? list.slice(0, FIRST_WINDOW_SIZE) : [];
-    loader.shownWindow = elements.filter(isRecord);
+    const records = elements.filter(isRecord);
+    // The window drawn early from the same reply already holds these very records: keeping it
+    // spares the screen drawing them again.
+    const shown = loader.shownWindow;
+    const same = shown?.length === records.length && records.every((r, at) => shown[at] === r);
+    if (!same) loader.shownWindow = records;
     loader.lastPush = FIRST_WINDOW_SIZE;
     loader.noMoreItemsAvailable = false;
   }
