@@ -71,6 +71,7 @@ function handOver(fixture: ReturnType<typeof page>, atFrame: (frame: number) => 
       frames += 1;
       atFrame(frames);
     },
+    onChange: () => () => {},
     open: (address) => opened.push({ address, viewGone: !fixture.view.isConnected }),
   });
   return { done, frames: () => frames, opened };
@@ -122,6 +123,26 @@ describe('the hand-over to the app', () => {
     await run.done;
     expect(run.frames()).toBe(5);
     expect(fixture.view.isConnected).toBe(false);
+  });
+
+  it('gives way at the change that makes the screen ready, before another frame comes', async () => {
+    const fixture = page();
+    let listener: (() => void) | undefined;
+    const done = handOverFirstView(fixture.view, fixture.appRoot, {
+      nextFrame: () => new Promise(() => {}),
+      onChange: (callback) => {
+        listener = callback;
+        return () => (listener = undefined);
+      },
+      open: () => {},
+    });
+    listener?.();
+    expect(fixture.view.isConnected).toBe(true);
+    fixture.screenReady();
+    listener?.();
+    await done;
+    expect(fixture.view.isConnected).toBe(false);
+    expect(listener).toBeUndefined();
   });
 
   it('waits neither for the side menu nor for pictures that load when scrolled to', async () => {

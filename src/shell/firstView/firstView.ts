@@ -35,14 +35,49 @@ export const MAX_WAIT_FRAMES = 600;
 export interface HandOverPorts {
   /** Resolves at the next frame, before it is painted. */
   nextFrame(): Promise<void>;
+  /**
+   * Calls back on each change under the app's root that may make its screen ready (an element
+   * added or rendered, a picture arrived or failed), before that change is painted; gives back
+   * the way to stop.
+   */
+  onChange(callback: () => void): () => void;
   /** Opens an address in the app. */
   open(address: string): void;
 }
 
 /**
- * Takes the static first view away in the frame in which the app's own screen beneath it
- * looks as it will, so that the change cannot be seen; then opens the screen of a card that
- * was tapped while the view was shown. A view that was not shown goes at once.
+ * Resolves once `ready()` holds, looked at on every change and in every frame, or after
+ * `maxFrames` frames.
+ */
+function whenReady(ready: () => boolean, ports: HandOverPorts, maxFrames: number): Promise<void> {
+  if (ready()) return Promise.resolve();
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      stop();
+      resolve();
+    };
+    const stop = ports.onChange(() => {
+      if (ready()) settle();
+    });
+    void (async () => {
+      for (let frame = 0; frame < maxFrames && !settled; frame += 1) {
+        await ports.nextFrame();
+        if (ready()) settle();
+      }
+      settle();
+    })();
+  });
+}
+
+/**
+ * Takes the static first view away as soon as the app's own screen beneath it looks as it
+ * will, in the same frame, so that the change cannot be seen: the UI kit renders its elements
+ * in a frame of its own, and the view goes in that frame rather than one later. Then opens the
+ * screen of a card that was tapped while the view was shown. A view that was not shown goes
+ * at once.
  */
 export async function handOverFirstView(
   view: HTMLElement,
@@ -50,13 +85,25 @@ export async function handOverFirstView(
   ports: HandOverPorts,
 ): Promise<void> {
   if (view.ownerDocument.documentElement.classList.contains(FIRST_VIEW_SHOWN_CLASS)) {
-    for (let frame = 0; frame < MAX_WAIT_FRAMES && !isScreenReady(appRoot); frame += 1) {
-      await ports.nextFrame();
-    }
+    await whenReady(() => isScreenReady(appRoot), ports, MAX_WAIT_FRAMES);
   }
   view.remove();
   const tapped = view.getAttribute(TAPPED_ATTRIBUTE);
   if (tapped) ports.open(tapped);
+}
+
+/** Changes under `root` that may make a screen ready, as the page reports them. */
+export function onScreenChange(root: Element, callback: () => void): () => void {
+  const observer = new MutationObserver(callback);
+  observer.observe(root, { childList: true, subtree: true, attributeFilter: ['class'] });
+  // Pictures tell of their arrival by events that do not bubble: heard on the way down.
+  root.addEventListener('load', callback, true);
+  root.addEventListener('error', callback, true);
+  return () => {
+    observer.disconnect();
+    root.removeEventListener('load', callback, true);
+    root.removeEventListener('error', callback, true);
+  };
 }
 
 /** Resolves once the page shows no first view: at once if it has none, else as it leaves. */
@@ -78,6 +125,7 @@ export function handOverPageFirstView(appRoot: Element, open: (address: string) 
   if (!view) return;
   void handOverFirstView(view, appRoot, {
     nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+    onChange: (callback) => onScreenChange(appRoot, callback),
     open,
   });
 }
