@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { compileHints } from './build/compileHints';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 import { deferredKitElements } from './build/deferredKitElements';
 import { firstViewPlugin } from './build/firstView';
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       deferredKitElements(),
       firstViewPlugin(),
       preloadPackage('localforage'),
+      compileHints(),
       webManifestPlugin(settings.storePackageId),
       contentSecurityPolicyPlugin(settings.questionServiceUrl, [
         settings.whitelistVideoHost,
