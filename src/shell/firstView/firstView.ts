@@ -36,9 +36,9 @@ export interface HandOverPorts {
   /** Resolves at the next frame, before it is painted. */
   nextFrame(): Promise<void>;
   /**
-   * Calls back on each change under the app's root that may make its screen ready (an element
-   * added or rendered, a picture arrived or failed), before that change is painted; gives back
-   * the way to stop.
+   * Calls back on changes under the app's root that may make its screen ready (a UI-kit element
+   * rendered, a picture arrived or failed), before that change is painted; gives back the way
+   * to stop.
    */
   onChange(callback: () => void): () => void;
   /** Opens an address in the app. */
@@ -92,10 +92,14 @@ export async function handOverFirstView(
   if (tapped) ports.open(tapped);
 }
 
-/** Changes under `root` that may make a screen ready, as the page reports them. */
+/**
+ * Changes under `root` that may make a screen ready, as the page reports them: a UI-kit
+ * element marked rendered, a picture arrived or failed. (A screen put into the page is not
+ * ready before its kit elements render, and the frames catch what else there is.)
+ */
 export function onScreenChange(root: Element, callback: () => void): () => void {
   const observer = new MutationObserver(callback);
-  observer.observe(root, { childList: true, subtree: true, attributeFilter: ['class'] });
+  observer.observe(root, { subtree: true, attributeFilter: ['class'] });
   // Pictures tell of their arrival by events that do not bubble: heard on the way down.
   root.addEventListener('load', callback, true);
   root.addEventListener('error', callback, true);
