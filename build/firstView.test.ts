@@ -1,17 +1,24 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../src/catalogue/catalogue';
-import { FIRST_VIEW_SCRIPT, firstViewMarkup } from './firstView';
+import { FIRST_VIEW_SCRIPT, firstViewBody } from './firstView';
+import type { HomeCard } from '../src/shell/screens/home/homeCards';
 
-function viewIn(hash: string, markup = firstViewMarkup()) {
+function viewIn(hash: string, cards?: readonly HomeCard[]) {
   const window = new Window({
     url: `http://app.test/main.html${hash}`,
     settings: { enableJavaScriptEvaluation: true },
   });
   const { document } = window;
+  const body = firstViewBody(cards)
+    .map(({ tag, attrs = {}, children }) => {
+      const attributes = Object.entries(attrs).map(([name, value]) => ` ${name}="${value}"`);
+      return `<${tag}${attributes.join('')}>${children}</${tag}>`;
+    })
+    .join('');
   document.write(
     `<html><head><script>${FIRST_VIEW_SCRIPT}</script></head>` +
-      `<body><div id="first-view">${markup}</div></body></html>`,
+      `<body>${body}<div id="app"></div></body></html>`,
   );
   const tap = (label: string, init: { button?: number; ctrlKey?: boolean } = {}) => {
     const link = [...document.querySelectorAll('a')].find((a) => a.textContent === label);
@@ -19,7 +26,7 @@ function viewIn(hash: string, markup = firstViewMarkup()) {
     link?.querySelector('img')?.dispatchEvent(event);
     return event.defaultPrevented;
   };
-  return { window, document, tap, view: document.getElementById('first-view')! };
+  return { window, document, tap, view: document.getElementById('first-view') };
 }
 
 describe('the static first view', () => {
@@ -45,7 +52,7 @@ describe('the static first view', () => {
 
   it('writes its texts as text, markup included', () => {
     const card = { key: 'x', label: '<img src=x onerror=alert(1)>', picture: 'a".jpg', link: '/x' };
-    const { document } = viewIn('', firstViewMarkup([card]));
+    const { document } = viewIn('', [card]);
     expect(document.querySelectorAll('img')).toHaveLength(1);
     expect(document.querySelector('a')?.textContent).toBe(card.label);
     expect(document.querySelector('img')?.getAttribute('src')).toBe('a".jpg');
@@ -55,7 +62,8 @@ describe('the static first view', () => {
     const { document, tap, view } = viewIn(hash);
     expect(document.documentElement.classList.contains('first-view-shown')).toBe(true);
     expect(tap('PERMISO C+E')).toBe(true);
-    expect(view.getAttribute('data-tapped')).toBe('/carnetix/c_e');
+    expect(view?.getAttribute('data-tapped')).toBe('/carnetix/c_e');
+    expect(document.querySelector('template')).toBeNull();
   });
 
   it.each([
@@ -64,16 +72,17 @@ describe('the static first view', () => {
   ])('leaves a tap %s to the browser', (_how, init) => {
     const { tap, view } = viewIn('');
     expect(tap('PERMISO B', init)).toBe(false);
-    expect(view.hasAttribute('data-tapped')).toBe(false);
+    expect(view?.hasAttribute('data-tapped')).toBe(false);
   });
 
   it.each(['#/carnetix/balo_b', '#/carnetix/balo_b_singles/12'])(
-    'stays hidden at "%s", and leaves taps alone',
+    'is left out at "%s": no card, no picture to fetch, and taps are left alone',
     (hash) => {
-      const { document, tap, view } = viewIn(hash);
+      const { document } = viewIn(hash);
       expect(document.documentElement.classList.contains('first-view-shown')).toBe(false);
-      expect(tap('PERMISO B')).toBe(false);
-      expect(view.hasAttribute('data-tapped')).toBe(false);
+      expect(document.getElementById('first-view')).toBeNull();
+      expect(document.querySelectorAll('template, img, a')).toHaveLength(0);
+      expect(document.getElementById('app')).not.toBeNull();
     },
   );
 });

@@ -106,6 +106,32 @@ export const FIRST_VIEW_STYLE = `
 }
 `;
 
+/** The id of the template that holds the view until the page knows whether it shows it. */
+export const FIRST_VIEW_TEMPLATE_ID = `${FIRST_VIEW_ID}-markup`;
+
+/**
+ * Puts the view in place of its template where the start script chose to show it, and drops
+ * it elsewhere: a view in the page's own markup would fetch its pictures even where it stays
+ * hidden, taking a slow line from the code of the screen that is shown instead.
+ */
+export const FIRST_VIEW_PLACE_SCRIPT = `(function () {
+  var template = document.getElementById('${FIRST_VIEW_TEMPLATE_ID}');
+  if (document.documentElement.classList.contains('${FIRST_VIEW_SHOWN_CLASS}')) template.replaceWith(template.content);
+  else template.remove();
+})();`;
+
+/** The start of the main page's body: the view's template, then the script that places it. */
+export function firstViewBody(cards: readonly HomeCard[] = HOME_CARDS) {
+  return [
+    {
+      tag: 'template',
+      attrs: { id: FIRST_VIEW_TEMPLATE_ID },
+      children: `<div id="${FIRST_VIEW_ID}">${firstViewMarkup(cards)}</div>`,
+    },
+    { tag: 'script', children: FIRST_VIEW_PLACE_SCRIPT },
+  ];
+}
+
 /**
  * Writes the static first view into the main page: its styles and start script in the head,
  * its markup first in the body, so that the home screen is painted with the page itself.
@@ -122,12 +148,7 @@ export function firstViewPlugin(page = 'main.html'): Plugin {
         return [
           { tag: 'style', children: FIRST_VIEW_STYLE, injectTo: 'head' },
           { tag: 'script', children: FIRST_VIEW_SCRIPT, injectTo: 'head' },
-          {
-            tag: 'div',
-            attrs: { id: FIRST_VIEW_ID },
-            children: firstViewMarkup(),
-            injectTo: 'body-prepend',
-          },
+          ...firstViewBody().map((tag) => ({ ...tag, injectTo: 'body-prepend' as const })),
         ];
       },
     },
