@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import AppRoot from './App.vue';
 import { readSettings } from '../settings';
 import { APP_KEY } from '../shell/appContext';
-import { handOverPageFirstView } from '../shell/firstView/firstView';
+import { afterFirstScreenPainted, handOverPageFirstView } from '../shell/firstView/firstView';
 // The first screen that nearly every user sees comes with the main code, not one round trip
 // after it; every other screen's code still comes with its first visit.
 import '../shell/screens/home/HomePage.vue';
@@ -14,17 +14,18 @@ import { createBrowserApp } from './createBrowserApp';
 import { isInsidePhoneShell, loadDevicePorts } from './devicePorts';
 import { startApp } from './startApp';
 
-// The installed web app opens from its service worker's copy; the phone shell has its own
-// files. Browsers have no worker on pages that are not served securely.
-if (import.meta.env.PROD && !isInsidePhoneShell(window)) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker?.register('sw.js').catch(() => undefined);
-  });
-}
-
 void loadDevicePorts().then((device) => {
   const app = createBrowserApp(readSettings(import.meta.env), device);
-  startApp(app, device.readyTasks(app));
+  // What shows nothing on the first screen (the store's set-up, the ad network's and push's,
+  // the service worker's) waits until that screen is painted, not to compete with it.
+  startApp(app, device.readyTasks(app), afterFirstScreenPainted);
+  // The installed web app opens from its service worker's copy; the phone shell has its own
+  // files. Browsers have no worker on pages that are not served securely.
+  if (import.meta.env.PROD && !isInsidePhoneShell(window)) {
+    app.lifecycle.ready.add(() => {
+      navigator.serviceWorker?.register('sw.js').catch(() => undefined);
+    });
+  }
   const root = document.getElementById('app') as HTMLElement;
   createApp(AppRoot)
     .use(IonicVue, { mode: 'md' })

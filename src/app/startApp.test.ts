@@ -77,4 +77,19 @@ describe('start-up', () => {
     expect(seen).toEqual(['run']);
     expect(fixture.configureCalls).toHaveLength(1);
   });
+
+  it('passes the device ready on only once its gate lets it through', () => {
+    const fixture = newApp();
+    const ran: string[] = [];
+    let letThrough = () => {};
+    startApp(fixture.app, [() => ran.push('ads')], (passOn) => (letThrough = passOn));
+    fixture.bridge.ready();
+    expect(fixture.app.state.liveStatus).toBe('pause');
+    expect(fixture.configureCalls).toHaveLength(0);
+    expect(ran).toEqual([]);
+    letThrough();
+    expect(fixture.app.state.liveStatus).toBe('run');
+    expect(fixture.configureCalls).toHaveLength(1);
+    expect(ran).toEqual(['ads']);
+  });
 });

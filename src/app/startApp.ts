@@ -1,13 +1,18 @@
 import type { App } from '../shell/appContext';
-import { connectLifecycle } from '../shell/lifecycle/lifecycle';
+import { connectLifecycle, type ReadyGate } from '../shell/lifecycle/lifecycle';
 import { registerWhitelist, whitelistEntries } from '../shell/lifecycle/resourceWhitelist';
 import { runStartPhase } from '../shell/lifecycle/startup';
 
 /**
  * Starts the app on its context: the whitelist, the run phase, the device's events and the
- * main page's controller. The router then opens the current address.
+ * main page's controller. The router then opens the current address. The device's ready is
+ * passed on when `readyGate` lets it through.
  */
-export function startApp(app: App, readyTasks: readonly (() => void)[] = []): void {
+export function startApp(
+  app: App,
+  readyTasks: readonly (() => void)[] = [],
+  readyGate?: ReadyGate,
+): void {
   const { settings } = app;
   registerWhitelist(
     app.whitelist,
@@ -15,6 +20,6 @@ export function startApp(app: App, readyTasks: readonly (() => void)[] = []): vo
     app.console,
   );
   runStartPhase({ ...app, readyTasks });
-  connectLifecycle(app.lifecycle, app.bridge);
+  connectLifecycle(app.lifecycle, app.bridge, readyGate);
   app.controllers.indexCtrl(app);
 }

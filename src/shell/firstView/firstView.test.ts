@@ -7,6 +7,7 @@ import {
   HOME_HASH,
   MAX_WAIT_FRAMES,
   TAPPED_ATTRIBUTE,
+  afterFirstScreenPainted,
   handOverFirstView,
   whenFirstViewGone,
 } from './firstView';
@@ -79,6 +80,7 @@ function handOver(fixture: ReturnType<typeof page>, atFrame: (frame: number) => 
 
 afterEach(() => {
   document.body.innerHTML = '';
+  vi.restoreAllMocks();
 });
 
 type Fixture = ReturnType<typeof page>;
@@ -204,5 +206,22 @@ describe('waiting for the first view to go', () => {
     view.remove();
     await waiting;
     expect(gone).toBe(true);
+  });
+});
+
+describe('after the first screen is painted', () => {
+  it('calls back only once the view has gone and a frame has been painted since', async () => {
+    const { view } = page();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const called = vi.fn();
+    afterFirstScreenPainted(called);
+    await Promise.resolve();
+    expect(frames).toHaveLength(0);
+    view.remove();
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(called).not.toHaveBeenCalled();
+    frames[0]?.(0);
+    await vi.waitFor(() => expect(called).toHaveBeenCalledOnce());
   });
 });

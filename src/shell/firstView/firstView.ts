@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../navigation/afterNextPaint';
+
 /**
  * The main page may open with a static copy of the home screen, written at build time, that
  * the browser paints before any of the app's code has run. These are the names that the page
@@ -121,6 +123,14 @@ export function whenFirstViewGone(doc: Document = document): Promise<void> {
     });
     observer.observe(doc.body, { childList: true });
   });
+}
+
+/**
+ * Calls back once the page's first screen has been painted: the app's own, where a static
+ * first view stood in for it, once the view is gone.
+ */
+export function afterFirstScreenPainted(callback: () => void, doc: Document = document): void {
+  void whenFirstViewGone(doc).then(() => afterNextPaint(callback, doc.defaultView ?? window));
 }
 
 /** The hand-over in a browser page, once the app is mounted at `appRoot`. */

@@ -12,13 +12,26 @@ export function createLifecycle(): Lifecycle {
   return { ready: new Listeners(), pause: new Listeners(), resume: new Listeners() };
 }
 
-/** Feeds the device's events into the lifecycle; ready is passed on once only. */
-export function connectLifecycle(lifecycle: Lifecycle, bridge: DeviceBridge): void {
+/**
+ * When the device's ready may be passed on: given the way to pass it on, calls it then. The
+ * page waits for its first screen to be painted.
+ */
+export type ReadyGate = (passOn: () => void) => void;
+
+/**
+ * Feeds the device's events into the lifecycle; ready is passed on once only, when `gate`
+ * lets it through.
+ */
+export function connectLifecycle(
+  lifecycle: Lifecycle,
+  bridge: DeviceBridge,
+  gate: ReadyGate = (passOn) => passOn(),
+): void {
   let readyFired = false;
   bridge.onReady(() => {
     if (readyFired) return;
     readyFired = true;
-    lifecycle.ready.fire();
+    gate(() => lifecycle.ready.fire());
   });
   bridge.onPause(() => lifecycle.pause.fire());
   bridge.onResume(() => lifecycle.resume.fire());
