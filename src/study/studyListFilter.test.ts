@@ -76,6 +76,12 @@ describe('search over a list', () => {
     expect(found(odd, typed)).toBe(expected);
   });
 
+  it("reads only the record's own values, not those it inherits", () => {
+    const inheriting = Object.assign(Object.create({ heredado: 'oculto' }) as object, { id: 3 });
+    expect(found(inheriting, 'oculto')).toBe(false);
+    expect(found(inheriting, '3')).toBe(true);
+  });
+
   it('walks a record nested thousands deep without running out of stack', () => {
     let deep: Record<string, unknown> = { fondo: 'hondo' };
     for (let level = 0; level < 20_000; level += 1) deep = { inner: deep };

@@ -23,7 +23,11 @@ export function recordHolds(record: object, pattern: RegExp): boolean {
   let next: [object, number] | undefined = [record, 0];
   for (; next !== undefined; next = nested?.pop()) {
     const [holder, depth] = next;
-    for (const value of Object.values(holder)) {
+    // A walk over the keys allocates nothing, unlike a list of the values: it runs per record
+    // at every keystroke.
+    for (const key in holder) {
+      if (!Object.hasOwn(holder, key)) continue;
+      const value: unknown = (holder as Record<string, unknown>)[key];
       if (typeof value === 'string') {
         if (pattern.test(value)) return true;
       } else if (typeof value === 'number' || typeof value === 'boolean') {
