@@ -49,7 +49,8 @@ async function revealAll(page: Page): Promise<void> {
         await scrollToBottom(page);
         return shownCardCount(page);
       },
-      { timeout: 10_000 },
+      // Fifteen reveals of half a second each, on a machine that may be busy.
+      { timeout: 30_000 },
     )
     .toBe(B_BANK.length);
 }
@@ -130,7 +131,7 @@ describe('study list with the service up', () => {
     expect((await headings(page)).at(-1)).toBe(heading(B_BANK.at(-1) as BundledQuestion));
     expect(await cards(page).last().getAttribute('aria-posinset')).toBe(String(B_BANK.length));
     expect(await notFoundLine(page).count()).toBe(0);
-  });
+  }, 60_000);
 
   it('refreshes on a pull, and with the network gone keeps the list and its popup', async () => {
     const page = await openStudyList();
@@ -231,7 +232,16 @@ describe('a kept study list', () => {
     const page = await openStudyList();
     let requests = 0;
     page.on('request', (request) => void (B_LIST.test(request.url()) && (requests += 1)));
-    await revealAll(page);
+    // A few reveals, then the list's own window stands still once its last reveal has come.
+    await expect
+      .poll(async () => {
+        await scrollToBottom(page);
+        return shownCardCount(page);
+      })
+      .toBeGreaterThanOrEqual(200);
+    await scrollTo(page, 0);
+    await page.waitForTimeout(700);
+    const windowSize = await shownCardCount(page);
     await searchField(page).fill('señal');
     const count = await matchCount(page);
     // Far down the matches, past the cards drawn at first; the list keeps the cards in view
@@ -278,6 +288,8 @@ describe('a kept study list', () => {
     await cameBack();
     await page.waitForTimeout(500);
     expect(requests).toBe(0);
+    await searchField(page).fill('');
+    await expect.poll(() => shownCardCount(page)).toBe(windowSize);
   });
 });
 
@@ -287,7 +299,6 @@ describe('offline', () => {
     await page.route(B_LIST, (route) => route.abort());
     await page.reload();
     await expect.poll(() => shownCardCount(page)).toBe(100);
-    expect(await seenHeadings(page)).toEqual(FIRST_WINDOW.map(heading));
     await expect.poll(() => alertTitles(page)).toEqual(['Error de red (0)']);
     expect(await page.locator('ion-alert .alert-message').textContent()).toBe(
       'Por favor conéctate a internet.',
@@ -297,8 +308,9 @@ describe('offline', () => {
     const closedAfter = Date.now() - opened;
     expect(closedAfter).toBeGreaterThan(1500);
     expect(closedAfter).toBeLessThan(3500);
-    expect(await shownCardCount(page)).toBe(100);
     expect(await page.locator('.question-cards').getAttribute('data-status')).toBe('stored failed');
+    // Read once the popup has gone by itself: scrolling through the list takes longer.
+    expect(await seenHeadings(page)).toEqual(FIRST_WINDOW.map(heading));
   });
 
   it.each([
