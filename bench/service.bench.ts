@@ -5,8 +5,6 @@ import { connect, createServer as createTcpServer, type AddressInfo } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { getRequestListener } from '@hono/node-server';
-import { Hono } from 'hono';
 import { writeSyntheticBank } from '../scripts/synthetic-bank';
 import { startServer } from '../server/startServer';
 import { figureResult, RESULTS_FILE, summarise, table, type Figure } from './benchKit';
@@ -18,6 +16,8 @@ const ROUNDS = 3;
 const CONNECTIONS = [1, 64];
 const WRK_THREADS = 2;
 const SECONDS_PER_RUN = Number(process.env.BENCH_SECONDS ?? 2);
+/** Before each cell's rounds, both servers are driven this long, unmeasured, with its form. */
+const WARM_UP_SECONDS = 1;
 /** A slow phone network: bandwidth towards the phone, and the round trip. */
 const SLOW_LINK = { bitsPerSecond: 1_500_000, roundTripMs: 150 };
 const SLOW_LINK_REQUESTS = 10;
@@ -75,8 +75,9 @@ async function serveService(bankDir: string): Promise<void> {
 }
 
 /**
- * The serving process of the ceiling: the same stack (Hono on Node) answering, at
- * `/fixed/<index>`, each form's reply as the service gave it once, byte for byte.
+ * The serving process of the ceiling: the same stack as the service's own replies (Node's HTTP
+ * server, each reply's headers as a record) answering, at `/fixed/<index>`, each form's reply as
+ * the service gave it once, byte for byte.
  */
 async function serveFixed(serviceUrl: string, forms: Form[]): Promise<void> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -91,13 +92,15 @@ async function serveFixed(serviceUrl: string, forms: Form[]): Promise<void> {
     replies.push({ status, headers, body: status === 304 ? null : new Uint8Array(body) });
   }
   agent.destroy();
-  const fixed = new Hono();
-  fixed.get('/fixed/:index', (c) => {
-    const reply = replies[Number(c.req.param('index'))];
-    if (!reply) return c.notFound();
-    return new Response(reply.body as Uint8Array<ArrayBuffer> | null, reply);
+  const server = createServer((incoming, outgoing) => {
+    const reply = replies[Number(/^\/fixed\/(\d+)$/.exec(incoming.url ?? '')?.[1])];
+    if (!reply) {
+      outgoing.writeHead(404).end();
+      return;
+    }
+    outgoing.writeHead(reply.status, reply.headers);
+    outgoing.end(reply.body ?? undefined);
   });
-  const server = createServer(getRequestListener(fixed.fetch));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   process.send?.({ url: `http://127.0.0.1:${port}/` } satisfies Ready);
@@ -132,11 +135,16 @@ function hasWrk(): boolean {
 const DURATION_UNITS: Record<string, number> = { us: 0.001, ms: 1, s: 1000, m: 60_000 };
 
 /** `wrk` on one address for a fixed time: it spends far less CPU per request than the service. */
-function wrk(url: string, headers: Record<string, string>, connections: number): Run {
+function wrk(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+  seconds = SECONDS_PER_RUN,
+): Run {
   const args = [
     `-t${Math.min(WRK_THREADS, connections)}`,
     `-c${connections}`,
-    `-d${SECONDS_PER_RUN}s`,
+    `-d${seconds}s`,
     '--latency',
     ...Object.entries(headers).flatMap(([name, value]) => ['-H', `${name}: ${value}`]),
     url,
@@ -267,12 +275,15 @@ export async function measureService(): Promise<Figure[]> {
     try {
       for (const [index, form] of forms.entries()) {
         for (const connections of CONNECTIONS) {
+          const serviceRun = (seconds?: number) =>
+            wrk(new URL(form.path, service.url).href, form.headers, connections, seconds);
+          const fixedRun = (seconds?: number) =>
+            wrk(new URL(`fixed/${index}`, fixed.url).href, {}, connections, seconds);
+          serviceRun(WARM_UP_SECONDS);
+          fixedRun(WARM_UP_SECONDS);
           const runs: { service: Run; fixed: Run }[] = [];
           for (let round = 0; round < ROUNDS; round += 1) {
-            runs.push({
-              service: wrk(new URL(form.path, service.url).href, form.headers, connections),
-              fixed: wrk(new URL(`fixed/${index}`, fixed.url).href, {}, connections),
-            });
+            runs.push({ service: serviceRun(), fixed: fixedRun() });
           }
           const median = (values: number[]) => summarise(values).median;
           figures.push({

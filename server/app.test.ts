@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { createBankApp, type BankAppOptions } from './app';
+import { createBankService, type BankServiceOptions } from './app';
+import { answeringApp } from './honoApp';
 import { zlibDeflate } from './startServer';
 import { bankRecord, bankRecords } from './testing/records';
 import type { QuestionRecord } from '../src/questions/questionRecord';
@@ -14,20 +15,22 @@ const LARGE = bankRecords(200);
 const STOP_SVG = '<svg xmlns="http://www.w3.org/2000/svg"><circle r="4"/></svg>';
 const LARGE_SVG = `<svg xmlns="http://www.w3.org/2000/svg">${'<circle r="4"/>'.repeat(200)}</svg>`;
 
-function app(options: BankAppOptions = {}) {
-  return createBankApp(
-    {
-      categories: new Map([
-        ['bs', SMALL],
-        ['ces', LARGE],
-      ]),
-      pictures: new Map([
-        ['stop.svg', STOP_SVG],
-        ['Mayus.svg', STOP_SVG],
-        ['grande.svg', LARGE_SVG],
-      ]),
-    },
-    { deflate: zlibDeflate, ...options },
+function app(options: BankServiceOptions = {}) {
+  return answeringApp(
+    createBankService(
+      {
+        categories: new Map([
+          ['bs', SMALL],
+          ['ces', LARGE],
+        ]),
+        pictures: new Map([
+          ['stop.svg', STOP_SVG],
+          ['Mayus.svg', STOP_SVG],
+          ['grande.svg', LARGE_SVG],
+        ]),
+      },
+      { deflate: zlibDeflate, ...options },
+    ),
   );
 }
 
@@ -405,7 +408,9 @@ describe('methods', () => {
 describe('padded replies for older web views', () => {
   const separators = bankRecord(9, { pregunta: 'Una\u2028línea\u2029más', respuesta: '\u2028' });
   const service = () =>
-    createBankApp({ categories: new Map([['bs', [separators]]]), pictures: new Map() });
+    answeringApp(
+      createBankService({ categories: new Map([['bs', [separators]]]), pictures: new Map() }),
+    );
 
   it.each([
     '/es/bs/?format=json&callback=cb',
@@ -504,7 +509,7 @@ describe('the app-link statement', () => {
     ['a dotfile', { assetLinks: links }, '/.env'],
     ['an encoded dot folder', { assetLinks: links }, '/%2Egit/config'],
     ['a dot folder further down', { assetLinks: links }, '/assets/.well-known/assetlinks.json'],
-  ])('refuses %s with 404', async (_, options: BankAppOptions, path) => {
+  ])('refuses %s with 404', async (_, options: BankServiceOptions, path) => {
     const response = await app(options).request(path);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: expect.any(String) });

@@ -1,10 +1,21 @@
-import { Hono, type Context } from 'hono';
+import { tryDecodeURIComponent } from 'hono/utils/url';
 import { ASSET_LINKS_PATH, assetLinksJson, type AssetLinks } from './assetLinks';
+import { BoundedCache } from './boundedCache';
 import { checkBankQuery } from './bankQuery';
 import { CategoryReplies, type CodedReply, type WholeBank } from './categoryReplies';
 import { codedTag, matchingTag } from './entityTags';
 import { acceptsGzip, deflatedPiece, gzipOf, type Deflate } from './gzip';
-import { NO_STORE, replyWith } from './responseHeaders';
+import {
+  afterwards,
+  failure,
+  JSON_TYPE,
+  replyWith,
+  sizedReply,
+  type Answer,
+  type Reply,
+  type ServiceRequest,
+} from './replies';
+import { COMMON_HEADERS, NO_STORE } from './responseHeaders';
 import type { QuestionRecord } from '../src/questions/questionRecord';
 
 /** The bank as read at start: records by category path segment, SVG texts by file name. */
@@ -14,7 +25,7 @@ export interface BankContent {
   pictures: { get(file: string): string | undefined | Promise<string | undefined> };
 }
 
-export interface BankAppOptions {
+export interface BankServiceOptions {
   /** The service's public origin (no trailing "/") for picture addresses; else each request's. */
   publicUrl?: string;
   /**
@@ -26,9 +37,10 @@ export interface BankAppOptions {
   assetLinks?: AssetLinks;
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const SCRIPT_TYPE = 'text/javascript; charset=utf-8';
 const PICTURE_NAME = /^[a-z0-9-]+\.svg$/;
+const BANK_PATH = /^\/es\/([^/]+)\/?$/;
+const PICTURE_PATH = /^\/imagenes\/([^/]+)$/;
 const PICTURE_HEADERS = {
   'Content-Type': 'image/svg+xml',
   'Cache-Control': 'public, max-age=2592000',
@@ -58,57 +70,55 @@ const COMPRESSION_THRESHOLD = 1024;
 
 const encoder = new TextEncoder();
 
-/** A reply with its length stated. */
-function sizedReply(
-  content: string | Uint8Array<ArrayBuffer>,
-  status: 200 | 400 | 404 | 405 | 500,
-  headers: Record<string, string>,
-): Response {
-  const bytes = typeof content === 'string' ? encoder.encode(content) : content;
-  return replyWith(bytes, status, { ...headers, 'Content-Length': String(bytes.length) });
-}
+/** Accept-Encoding values are few in practice; any client can send others, so few are kept. */
+const ACCEPT_ENCODINGS_KEPT = 16;
 
-/** A JSON error reply, never kept by a cache. */
-function failure(
-  status: 400 | 404 | 405 | 500,
-  error: string,
-  headers: Record<string, string> = {},
-): Response {
-  return sizedReply(JSON.stringify({ error }), status, {
-    ...headers,
-    'Content-Type': JSON_TYPE,
-    'Cache-Control': NO_STORE,
-  });
-}
+/** The headers of every form of the whole bank, 304 included. */
+const WHOLE_BANK_HEADERS = {
+  'Cache-Control': WHOLE_BANK_CACHE,
+  'CDN-Cache-Control': WHOLE_BANK_CDN_CACHE,
+  Vary: 'Accept-Encoding',
+};
 
 /**
- * A reply in the coding asked for: gzipped when it can be, is large enough and the client
- * accepts it, with the tag of that coding when the reply has one.
+ * The headers of a reply in each coding, all but its length, made once: plain, and gzipped
+ * with the tag of that coding where the reply has a tag. A reply that can be gzipped varies
+ * with Accept-Encoding even when it goes plain.
  */
-function codedReply(
-  c: Context,
-  reply: CodedReply,
-  headers: Record<string, string>,
+interface CodedHeaders {
+  plain: Readonly<Record<string, string>>;
+  gzipped: Readonly<Record<string, string>>;
+}
+
+function codedHeaders(
+  headers: Readonly<Record<string, string>>,
+  gzippable: boolean,
   tag?: string,
-): Response {
+): CodedHeaders {
   const tagged = (coding?: string): Record<string, string> =>
     tag ? { ETag: coding ? codedTag(tag, coding) : tag } : {};
-  if (!reply.gzipped) return sizedReply(reply.bytes, 200, { ...headers, ...tagged() });
-  const all = { ...headers, Vary: 'Accept-Encoding' };
-  if (reply.length < COMPRESSION_THRESHOLD || !acceptsGzip(c.req.header('Accept-Encoding'))) {
-    return sizedReply(reply.bytes, 200, { ...all, ...tagged() });
+  if (!gzippable) {
+    const plain = { ...COMMON_HEADERS, ...headers, ...tagged() };
+    return { plain, gzipped: plain };
   }
-  return sizedReply(reply.gzipped(), 200, {
-    ...all,
-    'Content-Encoding': 'gzip',
-    ...tagged('gzip'),
-  });
+  const varied = { ...COMMON_HEADERS, ...headers, Vary: 'Accept-Encoding' };
+  return {
+    plain: { ...varied, ...tagged() },
+    gzipped: { ...varied, 'Content-Encoding': 'gzip', ...tagged('gzip') },
+  };
+}
+
+/** The reply in its coding, gzipped when `gzip`. */
+function codedReply(reply: CodedReply, gzip: boolean, headers: CodedHeaders): Reply {
+  const body = gzip && reply.gzipped ? reply.gzipped() : reply.bytes;
+  const made = gzip ? headers.gzipped : headers.plain;
+  return { status: 200, headers: { ...made, 'Content-Length': String(body.length) }, body };
 }
 
 /** A cross-origin preflight: only reading is offered, with whatever request headers it asks for. */
-function preflightReply(c: Context): Response {
+function preflightReply(request: ServiceRequest): Reply {
   const headers: Record<string, string> = { 'Access-Control-Allow-Methods': 'GET,HEAD' };
-  const asked = c.req.header('Access-Control-Request-Headers');
+  const asked = request.header('access-control-request-headers');
   if (asked) {
     headers['Access-Control-Allow-Headers'] = asked;
     headers.Vary = 'Access-Control-Request-Headers';
@@ -116,26 +126,28 @@ function preflightReply(c: Context): Response {
   return replyWith(null, 204, headers);
 }
 
-/** The whole bank, plain or padded, with its tag; 304 when the client's copy is current. */
-function wholeBankReply(c: Context, whole: WholeBank, callback: string | undefined): Response {
-  const tag = callback === undefined ? whole.tag : `${whole.tag.slice(0, -1)}.${callback}"`;
-  const headers = {
-    'Cache-Control': WHOLE_BANK_CACHE,
-    'CDN-Cache-Control': WHOLE_BANK_CDN_CACHE,
-    Vary: 'Accept-Encoding',
-  };
-  const matched = matchingTag(c.req.header('If-None-Match'), tag);
-  if (matched) return replyWith(null, 304, { ...headers, ETag: matched });
-  const reply = callback === undefined ? whole : whole.padded(callback);
-  const type = callback === undefined ? JSON_TYPE : SCRIPT_TYPE;
-  return codedReply(c, reply, { ...headers, 'Content-Type': type }, tag);
+/**
+ * One form of the whole bank: 304 when the client's copy is current (`matched` names the tag
+ * it holds), else the bank in its coding with its tag.
+ */
+function wholeBankReply(
+  bank: CodedReply,
+  type: string,
+  tag: string,
+  matched: string | undefined,
+  gzip: boolean,
+): Reply {
+  if (matched) return replyWith(null, 304, { ...WHOLE_BANK_HEADERS, ETag: matched });
+  const headers = { ...WHOLE_BANK_HEADERS, 'Content-Type': type };
+  return codedReply(bank, gzip, codedHeaders(headers, bank.gzipped !== undefined, tag));
 }
 
 /**
  * The question-bank service, free of any Node API so it can also run on an edge runtime:
- * the caller reads the bank and hands it over.
+ * the caller reads the bank and hands it over. It answers its own addresses, and refuses what
+ * no address of the site may be asked; every other request is left to what answers next.
  */
-export function createBankApp(content: BankContent, options: BankAppOptions = {}): Hono {
+export function createBankService(content: BankContent, options: BankServiceOptions = {}): Answer {
   const { deflate } = options;
   const replies = new Map(
     [...content.categories].map(([segment, records]) => [
@@ -144,79 +156,112 @@ export function createBankApp(content: BankContent, options: BankAppOptions = {}
     ]),
   );
   const assetLinks = options.assetLinks && assetLinksJson(options.assetLinks);
-  const app = new Hono();
-  // One guard before every reply: each step of the chain costs a share of a small reply's time.
-  app.use(async (c, next) => {
+  const gzippable = deflate !== undefined;
+  const sampleHeaders = (type: string) =>
+    codedHeaders({ 'Content-Type': type, 'Cache-Control': NO_STORE }, gzippable);
+  const jsonSampleHeaders = sampleHeaders(JSON_TYPE);
+  const scriptSampleHeaders = sampleHeaders(SCRIPT_TYPE);
+  const pictureHeaders = codedHeaders(PICTURE_HEADERS, gzippable);
+  const gzipAccepted = new BoundedCache<string, boolean>(ACCEPT_ENCODINGS_KEPT);
+  /** Whether the reply goes gzipped: it can be, is large enough and the client accepts it. */
+  const gzipChosen = (request: ServiceRequest, reply: CodedReply): boolean => {
+    if (!reply.gzipped || reply.length < COMPRESSION_THRESHOLD) return false;
+    const accepted = request.header('accept-encoding');
+    return accepted !== undefined && gzipAccepted.obtain(accepted, () => acceptsGzip(accepted));
+  };
+
+  // The forms of each plain whole bank are few (304 for each tag a client may hold, plain,
+  // gzipped) and the same for every request, so each is made once.
+  const wholeBankForms = new WeakMap<WholeBank, Map<string, Reply>>();
+  const whole = (request: ServiceRequest, bank: WholeBank, callback?: string): Reply => {
+    const tag = callback === undefined ? bank.tag : `${bank.tag.slice(0, -1)}.${callback}"`;
+    const matched = matchingTag(request.header('if-none-match'), tag);
+    if (callback !== undefined) {
+      const padded = bank.padded(callback);
+      const gzip = !matched && gzipChosen(request, padded);
+      return wholeBankReply(padded, SCRIPT_TYPE, tag, matched, gzip);
+    }
+    const gzip = !matched && gzipChosen(request, bank);
+    let forms = wholeBankForms.get(bank);
+    if (!forms) wholeBankForms.set(bank, (forms = new Map()));
+    const form = matched ?? (gzip ? 'gzip' : 'plain');
+    let reply = forms.get(form);
+    if (!reply) forms.set(form, (reply = wholeBankReply(bank, JSON_TYPE, tag, matched, gzip)));
+    return reply;
+  };
+
+  /** What no address of the site may be asked, whatever answers it. */
+  const refusal = (request: ServiceRequest): Reply | undefined => {
+    const { path, method } = request;
     // Dot-named files and folders hold what a site keeps for itself; only the app-link
     // statement is published there.
-    if (DOT_SEGMENT.test(c.req.path) && !(assetLinks && c.req.path === ASSET_LINKS_PATH)) {
+    if (DOT_SEGMENT.test(path) && !(assetLinks && path === ASSET_LINKS_PATH)) {
       return failure(404, 'not found');
     }
-    if (c.req.method === 'OPTIONS') return preflightReply(c);
-    if (!ALLOWED_METHODS.includes(c.req.method)) {
+    if (method === 'OPTIONS') return preflightReply(request);
+    if (!ALLOWED_METHODS.includes(method)) {
       return failure(405, 'only GET and HEAD', { Allow: ALLOWED_METHODS.join(', ') });
     }
     // Fetch joins repeated headers with commas, which a host name never holds.
-    if (c.req.header('Host')?.includes(',')) return failure(400, 'more than one Host header');
-    return next();
-  });
+    if (request.header('host')?.includes(',')) return failure(400, 'more than one Host header');
+    return undefined;
+  };
 
-  app.get('/health', () => {
-    const health = JSON.stringify({ ok: true, categories: [...replies.keys()] });
-    return sizedReply(health, 200, { 'Content-Type': JSON_TYPE, 'Cache-Control': NO_STORE });
-  });
+  const health = (): Reply => {
+    const body = JSON.stringify({ ok: true, categories: [...replies.keys()] });
+    return sizedReply(body, 200, { 'Content-Type': JSON_TYPE, 'Cache-Control': NO_STORE });
+  };
 
-  if (assetLinks) {
-    app.get(ASSET_LINKS_PATH, () =>
-      sizedReply(assetLinks, 200, {
-        'Content-Type': JSON_TYPE,
-        'Cache-Control': ASSET_LINKS_CACHE,
-      }),
-    );
-  }
-
-  const bank = async (c: Context) => {
-    const category = replies.get(c.req.param('segment') ?? '');
+  const bank = (request: ServiceRequest, segment: string): Reply | Promise<Reply> => {
+    const category = replies.get(segment);
     if (!category) return failure(404, 'unknown category');
-    const query = c.req.query();
-    const check = checkBankQuery((name) => query[name]);
+    const check = checkBankQuery((name) => request.query(name));
     if (!check.ok) return failure(400, check.error);
     const { sampleSize, callback } = check.query;
-    const origin = options.publicUrl ?? new URL(c.req.url).origin;
+    const origin = options.publicUrl ?? request.origin;
     if (sampleSize !== undefined) {
       const sample = category.sample(origin, sampleSize, callback);
-      const type = callback === undefined ? JSON_TYPE : SCRIPT_TYPE;
-      return codedReply(c, sample, {
-        'Content-Type': type,
-        'Cache-Control': NO_STORE,
-      });
+      const headers = callback === undefined ? jsonSampleHeaders : scriptSampleHeaders;
+      return codedReply(sample, gzipChosen(request, sample), headers);
     }
-    return wholeBankReply(c, await category.wholeBank(origin), callback);
+    return afterwards(category.wholeBank(origin), (bank) => whole(request, bank, callback));
   };
-  app.get('/es/:segment', bank);
-  app.get('/es/:segment/', bank);
 
   // Only pictures that exist are kept: a fixed set, read at start or deployed.
   const gzippedPictures = new Map<string, Uint8Array<ArrayBuffer>>();
-  app.get('/imagenes/:file', async (c) => {
-    const file = c.req.param('file');
-    const picture = PICTURE_NAME.test(file) ? await content.pictures.get(file) : undefined;
-    if (picture === undefined) return failure(404, 'unknown picture');
-    const bytes = encoder.encode(picture);
-    const gzipped =
-      deflate &&
-      (() => {
-        let kept = gzippedPictures.get(file);
-        if (!kept) gzippedPictures.set(file, (kept = gzipOf([deflatedPiece(bytes, deflate)])));
-        return kept;
-      });
-    return codedReply(c, { length: bytes.length, bytes, gzipped }, PICTURE_HEADERS);
-  });
+  const picture = (request: ServiceRequest, file: string): Reply | Promise<Reply> => {
+    const found = PICTURE_NAME.test(file) ? content.pictures.get(file) : undefined;
+    return afterwards(found, (svg) => {
+      if (svg === undefined) return failure(404, 'unknown picture');
+      const bytes = encoder.encode(svg);
+      const gzipped =
+        deflate &&
+        (() => {
+          let kept = gzippedPictures.get(file);
+          if (!kept) gzippedPictures.set(file, (kept = gzipOf([deflatedPiece(bytes, deflate)])));
+          return kept;
+        });
+      const reply = { length: bytes.length, bytes, gzipped };
+      return codedReply(reply, gzipChosen(request, reply), pictureHeaders);
+    });
+  };
 
-  app.notFound(() => failure(404, 'not found'));
-  app.onError((error) => {
-    console.error(error);
-    return failure(500, 'internal error');
-  });
-  return app;
+  return (request) => {
+    const refused = refusal(request);
+    if (refused) return refused;
+    const { path } = request;
+    if (path === '/health') return health();
+    if (assetLinks && path === ASSET_LINKS_PATH) {
+      return sizedReply(assetLinks, 200, {
+        'Content-Type': JSON_TYPE,
+        'Cache-Control': ASSET_LINKS_CACHE,
+      });
+    }
+    // Path segments are decoded as a router decodes its parameters.
+    const bankPath = BANK_PATH.exec(path);
+    if (bankPath) return bank(request, tryDecodeURIComponent(bankPath[1]!));
+    const picturePath = PICTURE_PATH.exec(path);
+    if (picturePath) return picture(request, tryDecodeURIComponent(picturePath[1]!));
+    return undefined;
+  };
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createBankApp } from './app';
+import { createBankService } from './app';
+import { answeringApp } from './honoApp';
 import { bankFilesOf, bankRules, fileRules, type RuleOutcome } from './bankRules';
 import { loadBank } from './loadBank';
 import { BUNDLED_BANK_DIR } from './startServer';
@@ -58,7 +59,7 @@ describe('the whole bundled bank', () => {
   )('keeps the rule: %s', (_, outcome) => expectKept(outcome));
 
   it('names only pictures the service serves', async () => {
-    const app = createBankApp({ categories: new Map(), pictures: bank.pictures });
+    const app = answeringApp(createBankService({ categories: new Map(), pictures: bank.pictures }));
     const unserved: string[] = [];
     for (const { segment, records } of files) {
       for (const { id, imagen = '' } of records) {

@@ -98,6 +98,12 @@ async function wholeBank(json: string, deflate: Deflate | undefined): Promise<Wh
   };
 }
 
+/** A value made asynchronously, and the value itself once it is there. */
+interface Made<T> {
+  making: Promise<T>;
+  value?: T;
+}
+
 /** Each record's JSON as bytes for one origin, plain and as a padded reply has it. */
 interface FilledRecords {
   plain: readonly Uint8Array[];
@@ -107,11 +113,65 @@ interface FilledRecords {
   paddedPieces?: readonly DeflatedPiece[];
 }
 
+/** What gzipping a sample takes: each record compressed, and its opening and closing. */
+interface SamplePieces {
+  pieces: () => readonly DeflatedPiece[];
+  opening: DeflatedPiece;
+  closing: DeflatedPiece;
+}
+
+/** Picked records as a JSON array, joined only in the coding sent. */
+class Sample implements CodedReply {
+  readonly length: number;
+  readonly gzipped: (() => Uint8Array<ArrayBuffer>) | undefined;
+
+  constructor(
+    private readonly picked: readonly number[],
+    private readonly records: readonly Uint8Array[],
+    private readonly opening: Uint8Array,
+    private readonly closing: Uint8Array,
+    gzipPieces: SamplePieces | undefined,
+  ) {
+    let length = opening.length + closing.length + Math.max(0, picked.length - 1);
+    for (const index of picked) length += records[index]!.length;
+    this.length = length;
+    this.gzipped = gzipPieces && (() => this.gzip(gzipPieces));
+  }
+
+  // Joined as bytes: joining the texts and encoding them costs several times more.
+  get bytes(): Uint8Array<ArrayBuffer> {
+    const { picked, records, opening, closing } = this;
+    const bytes = new Uint8Array(this.length);
+    bytes.set(opening);
+    let at = opening.length;
+    for (let position = 0; position < picked.length; position += 1) {
+      if (position > 0) bytes[at++] = COMMA[0]!;
+      const record = records[picked[position]!]!;
+      bytes.set(record, at);
+      at += record.length;
+    }
+    bytes.set(closing, at);
+    return bytes;
+  }
+
+  private gzip({ pieces, opening, closing }: SamplePieces): Uint8Array<ArrayBuffer> {
+    const { picked } = this;
+    const compressed = pieces();
+    const parts = [opening];
+    for (let position = 0; position < picked.length; position += 1) {
+      if (position > 0) parts.push(STORED_COMMA);
+      parts.push(compressed[picked[position]!]!);
+    }
+    parts.push(closing);
+    return gzipOf(parts);
+  }
+}
+
 /** The JSON replies of one category, serialised once and filled per origin. */
 export class CategoryReplies {
   private readonly records: readonly OriginTemplate[];
   private readonly whole: OriginTemplate;
-  private readonly wholeByOrigin = new BoundedCache<string, Promise<WholeBank>>(ORIGINS_KEPT);
+  private readonly wholeByOrigin = new BoundedCache<string, Made<WholeBank>>(ORIGINS_KEPT);
   private readonly recordsByOrigin = new BoundedCache<string, FilledRecords>(ORIGINS_KEPT);
   private readonly sampler: IndexSampler;
 
@@ -129,10 +189,17 @@ export class CategoryReplies {
     return this.wholeByOrigin.size;
   }
 
-  wholeBank(origin: string): Promise<WholeBank> {
-    return this.wholeByOrigin.obtain(origin, () =>
-      wholeBank(fillTemplate(this.whole, origin), this.deflate),
-    );
+  /** The whole bank for the origin; once made, at once rather than as a promise. */
+  wholeBank(origin: string): WholeBank | Promise<WholeBank> {
+    const kept = this.wholeByOrigin.obtain(origin, () => {
+      const made: Made<WholeBank> = {
+        making: wholeBank(fillTemplate(this.whole, origin), this.deflate).then(
+          (value) => (made.value = value),
+        ),
+      };
+      return made;
+    });
+    return kept.value ?? kept.making;
   }
 
   /**
@@ -141,41 +208,17 @@ export class CategoryReplies {
    */
   sample(origin: string, size: number, callback?: string): CodedReply {
     const filled = this.recordsByOrigin.obtain(origin, () => this.filled(origin));
-    const records = callback === undefined ? filled.plain : filled.padded;
     const picked = this.sampler.draw(size);
-    const opening = callback === undefined ? OPEN : encoder.encode(`${callback}([`);
-    const closing = callback === undefined ? CLOSE : PADDED_CLOSE;
-    let length = opening.length + closing.length + Math.max(0, picked.length - 1);
-    for (const index of picked) length += records[index]!.length;
     const { deflate } = this;
-    return {
-      length,
-      // Joined as bytes: joining the texts and encoding them costs several times more.
-      get bytes() {
-        const bytes = new Uint8Array(length);
-        bytes.set(opening);
-        let at = opening.length;
-        picked.forEach((index, position) => {
-          if (position > 0) bytes[at++] = COMMA[0]!;
-          bytes.set(records[index]!, at);
-          at += records[index]!.length;
-        });
-        bytes.set(closing, at);
-        return bytes;
-      },
-      gzipped:
-        deflate &&
-        (() => {
-          const pieces = this.pieces(filled, callback !== undefined, deflate);
-          const gzipParts = [callback === undefined ? STORED_OPEN : storedPiece(opening)];
-          picked.forEach((index, position) => {
-            if (position > 0) gzipParts.push(STORED_COMMA);
-            gzipParts.push(pieces[index]!);
-          });
-          gzipParts.push(callback === undefined ? STORED_CLOSE : STORED_PADDED_CLOSE);
-          return gzipOf(gzipParts);
-        }),
+    const padded = callback !== undefined;
+    const opening = padded ? encoder.encode(`${callback}([`) : OPEN;
+    const gzipPieces = deflate && {
+      pieces: () => this.pieces(filled, padded, deflate),
+      opening: padded ? storedPiece(opening) : STORED_OPEN,
+      closing: padded ? STORED_PADDED_CLOSE : STORED_CLOSE,
     };
+    const records = padded ? filled.padded : filled.plain;
+    return new Sample(picked, records, opening, padded ? PADDED_CLOSE : CLOSE, gzipPieces);
   }
 
   private pieces(filled: FilledRecords, padded: boolean, deflate: Deflate) {

@@ -1,9 +1,8 @@
-import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { entryRedirect } from './entryRedirect';
+import { answeringApp } from './honoApp';
 
-const app = new Hono();
-app.use(entryRedirect);
+const app = answeringApp(entryRedirect);
 app.all('*', (c) => c.text(`served ${c.req.path}`));
 
 describe('the entry address', () => {

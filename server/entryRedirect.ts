@@ -1,5 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
-import { replyWith } from './responseHeaders';
+import { replyWith, type Answer } from './replies';
 
 const ENTRY_PATHS = new Set(['/', '/index.html']);
 
@@ -9,13 +8,13 @@ const ENTRY_PATHS = new Set(['/', '/index.html']);
  * ("#/carnetix/b") across the redirect. The phone shell, which opens the entry page from its
  * own files, still gets the hand-over from the page itself.
  */
-export const entryRedirect: MiddlewareHandler = async (c, next) => {
+export const entryRedirect: Answer = (request) => {
   // The path alone decides, without parsing the whole address of every request.
-  if (!ENTRY_PATHS.has(c.req.path) || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) {
-    return next();
+  if (!ENTRY_PATHS.has(request.path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    return undefined;
   }
   return replyWith(null, 302, {
-    Location: `main.html${new URL(c.req.url).search}`,
+    Location: `main.html${request.search}`,
     'Cache-Control': 'no-cache',
   });
 };

@@ -40,14 +40,43 @@ function multiplyModulo(a: number, b: number): number {
 const POWERS = [0x40000000];
 for (let k = 1; k < 32; k += 1) POWERS.push(multiplyModulo(POWERS[k - 1]!, POWERS[k - 1]!));
 
-/** x^(8·length) modulo the polynomial: what a CRC is multiplied by to pass over `length` bytes. */
-function crc32Shift(length: number): number {
-  let shift = 0x80000000;
-  let remaining = length;
-  for (let k = 3; remaining > 0; k += 1, remaining = Math.floor(remaining / 2)) {
-    if (remaining % 2 === 1) shift = multiplyModulo(POWERS[k % 32]!, shift);
+/**
+ * Per k, what multiplies a CRC by x^(8·2^k), as four tables of 256, one per byte of the CRC:
+ * the product is linear in the CRC, so it is the XOR of its bytes' products. Each is made on
+ * first use; lengths below 64 KiB need 16 of them, 64 KiB in all.
+ */
+const SHIFT_TABLES: Uint32Array[] = [];
+
+function shiftTable(k: number): Uint32Array {
+  const table = new Uint32Array(1024);
+  const power = POWERS[(k + 3) % 32]!;
+  for (let byte = 0; byte < 4; byte += 1) {
+    for (let value = 0; value < 256; value += 1) {
+      table[byte * 256 + value] = multiplyModulo(power, (value << (8 * byte)) >>> 0);
+    }
   }
-  return shift;
+  SHIFT_TABLES[k] = table;
+  return table;
+}
+
+/**
+ * The CRC shifted over `length` more bytes, crc·x^(8·length): one table step per bit set in
+ * the length, in place of a multiplication bit by bit, which costs several times more.
+ */
+function crc32Shifted(crc: number, length: number): number {
+  let shifted = crc;
+  // Lengths are below 2^32, as gzip counts them.
+  for (let k = 0, remaining = length >>> 0; remaining !== 0; k += 1, remaining >>>= 1) {
+    if (remaining & 1) {
+      const table = SHIFT_TABLES[k] ?? shiftTable(k);
+      shifted =
+        table[shifted & 0xff]! ^
+        table[256 | ((shifted >>> 8) & 0xff)]! ^
+        table[512 | ((shifted >>> 16) & 0xff)]! ^
+        table[768 | (shifted >>> 24)]!;
+    }
+  }
+  return shifted >>> 0;
 }
 
 /**
@@ -55,7 +84,7 @@ function crc32Shift(length: number): number {
  * crc32_combine does it: the first CRC is shifted over the second's bits, x^(8·length).
  */
 export function crc32Combine(first: number, second: number, secondLength: number): number {
-  return (multiplyModulo(crc32Shift(secondLength), first) ^ second) >>> 0;
+  return (crc32Shifted(first, secondLength) ^ second) >>> 0;
 }
 
 const GZIP_HEADER = [0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff];
@@ -71,18 +100,17 @@ const MAX_STORED_BLOCK = 0xffff;
 export type Deflate = (bytes: Uint8Array) => Uint8Array;
 
 /**
- * Bytes as deflate blocks that end on a byte boundary, with what joining them needs: their CRC,
- * their length and the CRC shift over that length, all worked out once.
+ * Bytes as deflate blocks that end on a byte boundary, with what joining them needs: their CRC
+ * and their length, worked out once.
  */
 export interface DeflatedPiece {
   deflated: Uint8Array;
   crc: number;
   length: number;
-  shift: number;
 }
 
 function piece(deflated: Uint8Array, bytes: Uint8Array): DeflatedPiece {
-  return { deflated, crc: crc32(bytes), length: bytes.length, shift: crc32Shift(bytes.length) };
+  return { deflated, crc: crc32(bytes), length: bytes.length };
 }
 
 /** The bytes compressed once. */
@@ -125,7 +153,7 @@ export function gzipOf(pieces: readonly DeflatedPiece[]): Uint8Array<ArrayBuffer
   for (const part of pieces) {
     body.set(part.deflated, at);
     at += part.deflated.length;
-    crc = (multiplyModulo(part.shift, crc) ^ part.crc) >>> 0;
+    crc = crc32Combine(crc, part.crc, part.length);
     length += part.length;
   }
   body.set(FINAL_EMPTY_BLOCK, at);

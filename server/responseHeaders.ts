@@ -17,19 +17,6 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
-/**
- * A reply with the common headers and `headers`, as a plain record: the Node adapter writes
- * such a reply's headers as they are, where Hono's own helpers go through a \`Headers\` object,
- * which costs a large share of a small reply's time.
- */
-export function replyWith(
-  body: Uint8Array<ArrayBuffer> | null,
-  status: number,
-  headers: Readonly<Record<string, string>>,
-): Response {
-  return new Response(body, { status, headers: { ...COMMON_HEADERS, ...headers } });
-}
-
 /** The cache rule of a file of the built app, by its path: hashed assets forever, else revalidated. */
 export function staticCacheControl(path: string): string {
   return HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { constants, deflateRawSync } from 'node:zlib';
 import { getRequestListener } from '@hono/node-server';
-import { createBankApp } from './app';
+import { createBankService } from './app';
 import type { Deflate } from './gzip';
 import type { AssetLinks } from './assetLinks';
 import {
@@ -14,7 +14,10 @@ import {
   type ConnectionLimits,
 } from './connectionLimits';
 import { entryRedirect } from './entryRedirect';
+import { answeringApp } from './honoApp';
 import { loadBank } from './loadBank';
+import { answeringListener } from './nodeListener';
+import { inTurn } from './replies';
 import { loadStaticFiles } from './staticFiles';
 import { serveStaticFiles, type StaticFile } from './staticReplies';
 
@@ -100,14 +103,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const { port } = await listen(server, options.port ?? 0, host);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}/`;
-  const app = createBankApp(content, {
-    publicUrl: options.publicUrl ?? url.slice(0, -1),
-    deflate: zlibDeflate,
-    assetLinks: options.assetLinks,
-  });
-  if (files.has('/main.html')) app.use(entryRedirect);
-  app.use(serveStaticFiles(files));
-  server.on('request', getRequestListener(app.fetch));
+  const answer = inTurn(
+    createBankService(content, {
+      publicUrl: options.publicUrl ?? url.slice(0, -1),
+      deflate: zlibDeflate,
+      assetLinks: options.assetLinks,
+    }),
+    ...(files.has('/main.html') ? [entryRedirect] : []),
+    serveStaticFiles(files),
+  );
+  server.on('request', answeringListener(answer, getRequestListener(answeringApp(answer).fetch)));
   return {
     url,
     categories: content.categories.size,

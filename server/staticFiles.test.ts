@@ -2,7 +2,9 @@ import { mkdirSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createBankApp } from './app';
+import { createBankService } from './app';
+import { answeringApp } from './honoApp';
+import { inTurn } from './replies';
 import { loadStaticFiles, type StaticFileOptions } from './staticFiles';
 import { serveStaticFiles } from './staticReplies';
 import { tempFolder } from './testing/tempFolder';
@@ -35,9 +37,12 @@ const MODIFIED = new Date('2026-03-01T10:00:00Z');
 utimesSync(join(APP, 'main.html'), MODIFIED, MODIFIED);
 
 async function site(options: StaticFileOptions = {}) {
-  const app = createBankApp({ categories: new Map(), pictures: new Map() });
-  app.use(serveStaticFiles(await loadStaticFiles(APP, options)));
-  return app;
+  return answeringApp(
+    inTurn(
+      createBankService({ categories: new Map(), pictures: new Map() }),
+      serveStaticFiles(await loadStaticFiles(APP, options)),
+    ),
+  );
 }
 
 describe('the built app as served', () => {

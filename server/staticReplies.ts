@@ -1,7 +1,7 @@
-import type { MiddlewareHandler } from 'hono';
 import { parseAccept } from 'hono/utils/accept';
 import { BoundedCache } from './boundedCache';
 import { codedTag, matchingTag } from './entityTags';
+import type { Answer, Reply } from './replies';
 import { COMMON_HEADERS } from './responseHeaders';
 
 /** Precompressed forms of a file, by content coding, in order of preference. */
@@ -65,12 +65,11 @@ function isCurrent(
   return !Number.isNaN(since) && Date.parse(file.lastModified) <= since;
 }
 
-/** A file's reply in one coding (or none), its headers made once. */
+/** A file's replies in one coding (or none), made once. */
 interface PreparedReply {
-  body: Uint8Array<ArrayBuffer>;
-  headers: Readonly<Record<string, string>>;
-  /** The same without the body's own fields, for a 304. */
-  notModified: Readonly<Record<string, string>>;
+  whole: Reply;
+  /** The 304: the same headers without the body's own fields. */
+  notModified: Reply;
 }
 
 interface PreparedFile {
@@ -96,7 +95,10 @@ function prepared(file: StaticFile): PreparedFile {
       'Content-Length': String(body.length),
     };
     if (coding) headers['Content-Encoding'] = coding;
-    byCoding.set(coding, { body, headers, notModified });
+    byCoding.set(coding, {
+      whole: { status: 200, headers, body },
+      notModified: { status: 304, headers: notModified, body: null },
+    });
   }
   return { file, codings, byCoding };
 }
@@ -106,17 +108,17 @@ const ACCEPT_ENCODINGS_KEPT = 16;
 
 /**
  * Serves the built app from files read at start, each in the precompressed form the client
- * accepts, with validators and the common headers; other paths go on to the next handler. Each
- * file's replies are made at start, so a request only picks one.
+ * accepts, with validators and the common headers; other paths are left. Each file's replies are
+ * made at start, so a request only picks one.
  */
-export function serveStaticFiles(files: ReadonlyMap<string, StaticFile>): MiddlewareHandler {
+export function serveStaticFiles(files: ReadonlyMap<string, StaticFile>): Answer {
   const replies = new Map([...files].map(([path, file]) => [path, prepared(file)]));
   const choices = new BoundedCache<string, Coding | undefined>(ACCEPT_ENCODINGS_KEPT);
-  return async (c, next) => {
-    const path = filePath(c.req.path);
+  return (request) => {
+    const path = filePath(request.path);
     const found = path === undefined ? undefined : replies.get(path);
-    if (!found || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) return next();
-    const accepted = c.req.header('Accept-Encoding');
+    if (!found || (request.method !== 'GET' && request.method !== 'HEAD')) return undefined;
+    const accepted = request.header('accept-encoding');
     const coding =
       accepted === undefined || found.codings.length === 0
         ? undefined
@@ -124,9 +126,11 @@ export function serveStaticFiles(files: ReadonlyMap<string, StaticFile>): Middle
             chosenCoding(accepted, found.codings),
           );
     const reply = found.byCoding.get(coding)!;
-    if (isCurrent(c.req.header('If-None-Match'), c.req.header('If-Modified-Since'), found.file)) {
-      return new Response(null, { status: 304, headers: reply.notModified });
-    }
-    return new Response(reply.body, { status: 200, headers: reply.headers });
+    const current = isCurrent(
+      request.header('if-none-match'),
+      request.header('if-modified-since'),
+      found.file,
+    );
+    return current ? reply.notModified : reply.whole;
   };
 }

@@ -1,9 +1,11 @@
 import type { MiddlewareHandler } from 'hono';
 import edge from 'virtual:carnetix-edge';
-import { createBankApp } from './app';
+import { createBankService } from './app';
 import { assetLinksSetting } from './assetLinks';
 import type { QuestionRecord } from '../src/questions/questionRecord';
 import { entryRedirect } from './entryRedirect';
+import { answeringApp } from './honoApp';
+import { inTurn } from './replies';
 import { COMMON_HEADERS, pagePolicyHeader, staticCacheControl } from './responseHeaders';
 
 /** What the build puts into the worker: the checked bank and each page's policy header. */
@@ -57,14 +59,14 @@ function createEdgeApp(env: WorkerEnv) {
   // Requests reach the worker only through the hosts its routes name, so without a public
   // address the request's own origin is one of those.
   const publicUrl = env.PUBLIC_URL?.replace(/\/+$/, '') || undefined;
-  const app = createBankApp(
+  const service = createBankService(
     { categories: new Map(edge.categories), pictures },
     {
       publicUrl,
       assetLinks: assetLinksSetting(env.ASSET_LINKS_PACKAGE, env.ASSET_LINKS_FINGERPRINTS),
     },
   );
-  app.use(entryRedirect);
+  const app = answeringApp(inTurn(service, entryRedirect));
   app.use(serveAssets(env.ASSETS, new Map(edge.pagePolicies)));
   return app;
 }
