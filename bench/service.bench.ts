@@ -30,7 +30,7 @@ interface Form {
   atLeast?: number;
 }
 
-/** A reply as it crossed the wire, undecoded. */
+/** A reply as it crossed the wire, undecoded, its header names as sent. */
 interface Recorded {
   status: number;
   headers: Record<string, string>;
@@ -53,9 +53,11 @@ function get(url: URL, headers: Record<string, string>, agent: Agent): Promise<R
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => {
         const kept: Record<string, string> = {};
-        for (const [name, value] of Object.entries(incoming.headers)) {
-          if (typeof value === 'string' && !['date', 'connection', 'keep-alive'].includes(name)) {
-            kept[name] = value;
+        const raw = incoming.rawHeaders;
+        for (let index = 0; index < raw.length; index += 2) {
+          const name = raw[index]!;
+          if (!['date', 'connection', 'keep-alive'].includes(name.toLowerCase())) {
+            kept[name] = raw[index + 1]!;
           }
         }
         resolve({ status: incoming.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks) });
@@ -223,8 +225,11 @@ async function servedForms(serviceUrl: string): Promise<Form[]> {
   const gzip = { 'Accept-Encoding': 'gzip' };
   const browser = { 'Accept-Encoding': 'gzip, deflate, br' };
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const tagOf = async (path: string, headers: Record<string, string>) =>
-    (await get(new URL(path, serviceUrl), headers, agent)).headers.etag ?? '';
+  const tagOf = async (path: string, headers: Record<string, string>) => {
+    const tag = (await get(new URL(path, serviceUrl), headers, agent)).headers.ETag;
+    if (!tag) throw new Error(`the service gave ${path} no ETag`);
+    return tag;
+  };
   const forms: Form[] = [
     { name: 'main bundle, plain', path: bundle, headers: plain, atLeast: 0.9 },
     { name: 'main bundle, gzip', path: bundle, headers: gzip, atLeast: 0.9 },

@@ -125,6 +125,8 @@ describe('plain GETs answered straight from Node', () => {
     ],
     ['a callback with a space', () => get('/es/bs/?format=json&callback=c+b'), true],
     ['a repeated parameter', () => get('/es/bs/?format=json&format=xml'), true],
+    ['empty parameters', () => get('/es/bs/?&format=json&&callback'), true],
+    ['a name with a plus', () => get('/es/bs/?format=json&order+=random'), true],
     ['a missing format', () => get('/es/bs/?order=random'), true],
     ['an unknown category', () => get('/es/zz/?format=json'), true],
     ['the health report', () => get('/health'), true],

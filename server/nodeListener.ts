@@ -20,13 +20,17 @@ function isPlain(incoming: IncomingMessage): boolean {
   );
 }
 
+/** A query parameter's name or value as decoded: a plain target has no escapes, only "+". */
+function decoded(text: string): string {
+  return text.includes('+') ? text.replaceAll('+', ' ') : text;
+}
+
 /** A plain request (see `isPlain`) read straight from Node's message. */
 class NodeRequest implements ServiceRequest {
   readonly method: string;
   readonly path: string;
   private readonly target: string;
   private readonly queryStart: number;
-  private parameters: URLSearchParams | undefined;
 
   constructor(private readonly incoming: IncomingMessage) {
     this.method = incoming.method ?? '';
@@ -36,10 +40,18 @@ class NodeRequest implements ServiceRequest {
   }
 
   query(name: string): string | undefined {
-    this.parameters ??= new URLSearchParams(
-      this.queryStart === -1 ? '' : this.target.slice(this.queryStart + 1),
-    );
-    return this.parameters.get(name) ?? undefined;
+    const { target } = this;
+    for (let at = this.queryStart; at !== -1;) {
+      const next = target.indexOf('&', at + 1);
+      const end = next === -1 ? target.length : next;
+      const equals = target.indexOf('=', at + 1);
+      const nameEnd = equals === -1 || equals > end ? end : equals;
+      if (decoded(target.slice(at + 1, nameEnd)) === name) {
+        return nameEnd === end ? '' : decoded(target.slice(nameEnd + 1, end));
+      }
+      at = next;
+    }
+    return undefined;
   }
 
   header(name: string): string | undefined {
