@@ -89,9 +89,14 @@ export async function openUnwatchedPage(
 
   return {
     async goto(url) {
-      const loaded = new Promise<void>((resolve) => events.set('Page.loadEventFired', resolve));
-      await send('Page.navigate', { url });
-      await loaded;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const loaded = new Promise<void>((resolve, reject) => {
+        events.set('Page.loadEventFired', resolve);
+        timer = setTimeout(() => reject(new Error(`${url} did not load`)), 60_000);
+      });
+      await Promise.all([send('Page.navigate', { url }), loaded]).finally(() =>
+        clearTimeout(timer),
+      );
     },
     evaluate,
     async waitFor(expression, timeoutMs = 60_000, everyMs = 100) {
