@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readJsonReply } from './jsonReplyReader';
+import { parseJsonInSlices, readJsonReply } from './jsonReplyReader';
 
 /**
  * A reply whose body comes in the given pieces of bytes, as a network delivers it, and that
@@ -97,5 +97,24 @@ describe('reading a JSON reply in pieces', () => {
     await readJsonReply(replyInPieces('[1,2,3]', 2), first);
     await readJsonReply(replyInPieces('{"a":[1,2,3]}', 2), first);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('parsing a long JSON text in slices', () => {
+  // Leading blanks make each text long enough to be parsed in slices.
+  const LONG_BLANKS = ' '.repeat(40 * 1024);
+
+  it.each(TEXTS)('parses %j as JSON.parse parses it', async (text) => {
+    const long = LONG_BLANKS + text;
+    const parsed = await parseJsonInSlices(long).then(
+      (data) => ({ data }),
+      (error: unknown) => (error instanceof SyntaxError ? 'error' : error),
+    );
+    expect(parsed).toEqual(parsedOrError(long));
+  });
+
+  it('parses a long list of records into the same list', async () => {
+    const records = Array.from({ length: 2000 }, (_, id) => ({ id, pregunta: '¿"[{x}]"?' }));
+    expect(await parseJsonInSlices(JSON.stringify(records))).toEqual(records);
   });
 });

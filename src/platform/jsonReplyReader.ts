@@ -9,7 +9,8 @@ export interface ReadJson {
 
 // A slice of work runs for about this long before the reader lets the page draw and answer.
 const SLICE_MS = 8;
-// Bytes decoded and scanned in one step: a loopback or cached reply may come as one block. A
+// Bytes of a reply decoded and scanned in one step, or characters of a text scanned in one
+// step: a loopback or cached reply may come as one block, a stored text is one block. A
 // slice ends only between steps, and the first steps run before the scanner has been compiled,
 // so a step is kept small enough to take a few milliseconds even then on a slow phone.
 const STEP_BYTES = 8 * 1024;
@@ -185,4 +186,22 @@ export async function readJsonReply(response: Response, first?: FirstElements): 
   }
   await take(decoder.decode());
   return { data: splitter.finish(), text: pieces.join('') };
+}
+
+/**
+ * Parses a long JSON text, such as a stored list, in slices that let the page draw between
+ * them; a short one at once. Rejects as JSON.parse would on a text that is not JSON.
+ */
+export async function parseJsonInSlices(text: string): Promise<unknown> {
+  if (text.length < STREAMED_FROM_BYTES) return JSON.parse(text) as unknown;
+  const splitter = new ArraySplitter();
+  let sliceStart = performance.now();
+  for (let at = 0; at < text.length; at += STEP_BYTES) {
+    splitter.push(text.slice(at, at + STEP_BYTES));
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+  }
+  return splitter.finish();
 }

@@ -367,6 +367,17 @@ describe('start', () => {
     expect(loader.status).toEqual({ shown: 'stored', fetch: 'failed' });
   });
 
+  it('shows a long stored list, and the fresh one still replaces it', async () => {
+    const { loader } = start({ stored: JSON.stringify(questions(1000)), plain: UP });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loader.status.shown).toBe('stored');
+    expect((loader.fullList as unknown[]).length).toBe(1000);
+    expect(loader.shownWindow).toHaveLength(100);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(loader.status.shown).toBe('fetched');
+    expect(loader.fullList).toEqual(FRESH);
+  });
+
   it.each<[string, KeyValueStore]>([
     [
       'rejects every call',

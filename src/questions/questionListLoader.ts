@@ -3,8 +3,9 @@ import type { HttpClient } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Overlay } from '../platform/overlay';
 import type { DialogService } from '../platform/dialogs';
+import { parseJsonInSlices } from '../platform/jsonReplyReader';
 import { whenPainted } from '../platform/whenPainted';
-import { failedStatus, parseStoredList, showNetworkError, storeList } from './listExchange';
+import { failedStatus, showNetworkError, storeList } from './listExchange';
 import { isRecord } from './questionRecord';
 import type { QuestionSource } from './questionSource';
 
@@ -283,11 +284,10 @@ export function createQuestionListLoader(
     );
   }
 
-  function showStored(text: string | null): void {
+  function showStored(list: unknown): void {
     // A fresh copy already delivered is newer than anything the store can hold.
-    const stored = parseStoredList(text);
-    if (!stored || loader.status.shown === 'fetched') return;
-    loader.fullList = stored.list;
+    if (loader.status.shown === 'fetched') return;
+    loader.fullList = list;
     loader.status = { ...loader.status, shown: 'stored' };
     buildFirstWindow();
     setTimeout(() => {
@@ -297,7 +297,14 @@ export function createQuestionListLoader(
   }
 
   try {
-    store.getItem(source.cacheKey).then(showStored, () => {});
+    // A long stored list is parsed in slices, so that the screen stays drawn meanwhile; a
+    // text that does not parse shows nothing.
+    store.getItem(source.cacheKey).then(
+      (text) => {
+        if (text !== null) parseJsonInSlices(text).then(showStored, () => {});
+      },
+      () => {},
+    );
   } catch {
     // A store that cannot even be asked holds nothing to show.
   }
