@@ -128,8 +128,12 @@ describe('study list with the service up', () => {
 
     await revealAll(page);
     await expect.poll(() => page.locator('ion-infinite-scroll').count()).toBe(0);
+    // The last reveal grows the list below the place scrolled to: a person scrolls down again.
+    await scrollToBottom(page);
+    await expect
+      .poll(() => cards(page).last().getAttribute('aria-posinset'))
+      .toBe(String(B_BANK.length));
     expect((await headings(page)).at(-1)).toBe(heading(B_BANK.at(-1) as BundledQuestion));
-    expect(await cards(page).last().getAttribute('aria-posinset')).toBe(String(B_BANK.length));
     expect(await notFoundLine(page).count()).toBe(0);
   }, 60_000);
 
