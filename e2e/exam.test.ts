@@ -217,6 +217,26 @@ describe('a whole exam', () => {
   );
 });
 
+describe('the next question', () => {
+  it('is shown from its top after an answer given further down a small screen', async () => {
+    const { page } = await carnetix.open('#/carnetix/d', { width: 320, height: 420 });
+    const set = await startExam(page, '/es/d1ds/');
+    const scrolledBy = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('.exam-screen') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        return (await content.getScrollElement()).scrollTop;
+      });
+    // Reaching "Siguiente" scrolls the screen down.
+    await option(page, 'c').click();
+    await nextButton(page).click();
+    expect(await scrolledBy()).toBeGreaterThan(0);
+    await expect.poll(() => badge(page).textContent()).toBe(`2/${set.length}`);
+    await expect.poll(scrolledBy).toBe(0);
+  });
+});
+
 describe('the score dialog mid-exam', () => {
   it('shows the counts so far and the whole review, and closes onto the same question with the countdown running', async () => {
     const { page } = await openApp('#/carnetix/d');

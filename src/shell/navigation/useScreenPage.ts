@@ -20,6 +20,7 @@ export function useScreenPage(events: ScreenEvents, title: () => string): void {
   const app = useApp();
   const content = useTemplateRef<ContentElement>('content');
   let leftAt = 0;
+  let scroller: HTMLElement | undefined;
   // Saved before leaving: a kept screen's scroll position is lost once it is out of the page.
   onBeforeRouteLeave(async () => {
     leftAt = (await content.value?.$el.getScrollElement?.())?.scrollTop ?? 0;
@@ -27,8 +28,15 @@ export function useScreenPage(events: ScreenEvents, title: () => string): void {
   events.onEnter(() => {
     app.navBar.title = title;
     app.scrollAreas.set('top', {
-      scrollToTop: () => void content.value?.$el.scrollToTop?.(0),
+      // An area already at its top is left alone: asked as a screen changes its page (an exam
+      // step), setting the position would make the browser lay the page out at once and again
+      // for the frame.
+      scrollToTop: () => {
+        if (scroller?.scrollTop === 0) return;
+        void content.value?.$el.scrollToTop?.(0);
+      },
     });
+    void content.value?.$el.getScrollElement?.().then((element) => (scroller = element));
     if (leftAt > 0) void nextTick(() => content.value?.$el.scrollToPoint?.(0, leftAt, 0));
   });
 }
