@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { internalError, notFound, type Answer, type Reply, type ServiceRequest } from './replies';
 
 /** The reply as a Fetch response. */
-export function toResponse({ status, headers, body }: Reply): Response {
+function toResponse({ status, headers, body }: Reply): Response {
   return new Response(body, { status, headers });
 }
 
