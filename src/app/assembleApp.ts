@@ -13,7 +13,11 @@ import { createLifecycle } from '../shell/lifecycle/lifecycle';
 import { ResourceWhitelist } from '../shell/lifecycle/resourceWhitelist';
 import { NavigationHistory } from '../shell/navigation/navigationHistory';
 import { createControllerRegistry } from '../shell/routes/controllerRegistry';
-import { createAppRouter, type ScreenComponent } from '../shell/routes/createAppRouter';
+import {
+  createAppRouter,
+  type RegisterLater,
+  type ScreenComponent,
+} from '../shell/routes/createAppRouter';
 import type { ScreenTable } from '../shell/routes/routeTable';
 import { createAppState } from '../shell/state/appState';
 import es from '../../translations/es.json';
@@ -47,6 +51,8 @@ export interface AppPorts extends Pick<
   screen?: ScreenComponent;
   /** The app's screens, when not the app's own table. */
   screens?: ScreenTable;
+  /** When the router registers the screens that the start leaves out; without it, at once. */
+  registerScreensLater?: RegisterLater;
 }
 
 /** The app context, with what only the app's assembly hands on. */
@@ -67,6 +73,7 @@ export function assembleApp(ports: AppPorts): AssembledApp {
     shell,
     screen,
     screens = SCREEN_TABLE,
+    registerScreensLater,
     ...outside
   } = ports;
   const history = new NavigationHistory();
@@ -74,7 +81,14 @@ export function assembleApp(ports: AppPorts): AssembledApp {
   const menuPopover = dialogs.create<void, Event>();
   const translator = createTranslator({ es }, 'es');
   const operations = mainPageOperations({ ...outside, translator, dialogs, menuPopover });
-  const router = createAppRouter(routerHistory, history, screens, shell, screen);
+  const router = createAppRouter(
+    routerHistory,
+    history,
+    screens,
+    shell,
+    screen,
+    registerScreensLater,
+  );
   const targets = pushTargets(screens);
   const bannerInset = reactive({ height: 0 });
   if (ads.isPresent()) ads.onBannerHeight((height) => (bannerInset.height = height));

@@ -6,6 +6,7 @@ import { createIonicOverlay } from '../platform/ionicOverlay';
 import { ionicPopups } from '../platform/ionicPopups';
 import { createLocalforageStore } from '../platform/localforageStore';
 import { questionServiceBase, type Settings } from '../settings';
+import { afterFirstScreenPainted } from '../shell/firstView/firstView';
 import { STORE_SETTINGS } from '../shell/lifecycle/startup';
 import { assembleApp, type AssembledApp } from './assembleApp';
 import type { DevicePorts } from './devicePorts';
@@ -35,6 +36,7 @@ export function createBrowserApp(
     files: device.files,
     routerHistory: createWebHashHistory(),
     shell: ShellLayout,
+    registerScreensLater: (registerRest) => afterFirstScreenPainted(registerRest, win.document),
     viewContainerWidth: () =>
       win.document.querySelector<HTMLElement>('[data-view="carnetix-side_menus"]')?.clientWidth ??
       0,

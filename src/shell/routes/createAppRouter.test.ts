@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
 import { newApp } from '../../testing/newApp';
+import { NavigationHistory } from '../navigation/navigationHistory';
+import { createAppRouter } from './createAppRouter';
 
 async function open(address: string) {
   const { app } = newApp();
@@ -77,5 +80,59 @@ describe('navigation history through the router', () => {
     await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/carnetix/home'));
     expect(app.history.entries).toEqual(['/carnetix/home']);
     expect(app.history.canGoBack.value).toBe(false);
+  });
+});
+
+describe('screens registered after the start', () => {
+  const stub = { render: () => null };
+  /** A router started at `address` whose remaining screens wait for `registerRest()`. */
+  function startedAt(address: string) {
+    const history = createMemoryHistory();
+    history.replace(address);
+    let registerRest = () => {};
+    const router = createAppRouter(
+      history,
+      new NavigationHistory(),
+      newApp().app.screens,
+      stub,
+      () => stub,
+      (register) => (registerRest = register),
+    );
+    return { router, registerRest: () => registerRest() };
+  }
+  const everyRoute = newApp().app.router.getRoutes().length;
+
+  it.each([
+    ['/carnetix/home', 'carnetix.home'],
+    ['/carnetix/balo_b_singles/12', 'carnetix.balo_b_singles'],
+    ['/carnetix/test_c_e', 'carnetix.test_c_e'],
+    ['/carnetix/B', 'carnetix.home'],
+  ])('at the start, "%s" opens %s with few screens registered', async (address, name) => {
+    const { router } = startedAt(address);
+    expect(router.getRoutes().length).toBeLessThan(everyRoute / 4);
+    await router.push(address);
+    expect(router.currentRoute.value.name).toBe(name);
+  });
+
+  it.each([
+    ['/carnetix/b', 'carnetix.b'],
+    ['/carnetix/test_a_singles/07', 'carnetix.test_a_singles'],
+    ['/carnetix/nowhere', 'carnetix.home'],
+  ])('before the rest is registered, "%s" still opens %s', async (address, name) => {
+    const { router } = startedAt('/carnetix/home');
+    await router.push('/carnetix/home');
+    await router.push(address);
+    expect(router.currentRoute.value.name).toBe(name);
+    expect(router.getRoutes()).toHaveLength(everyRoute);
+  });
+
+  it('registers every screen once when told, as a router that registers all at once', async () => {
+    const { router, registerRest } = startedAt('/carnetix/home');
+    registerRest();
+    registerRest();
+    const names = (routes: { name?: unknown }[]) => routes.map(({ name }) => String(name)).sort();
+    expect(names(router.getRoutes())).toEqual(names(newApp().app.router.getRoutes()));
+    await router.push('/carnetix/repasar_c_e');
+    expect(router.currentRoute.value.name).toBe('carnetix.repasar_c_e');
   });
 });
