@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpAds } from '../ads/adSetup';
 import { newApp } from '../testing/newApp';
 import { recordingAds } from '../testing/recordingAds';
-import { phoneShellPorts } from './phoneShell';
+import { phoneShellPorts, setUpAppAds } from './phoneShell';
 import { startApp } from './startApp';
 
 /** A plugin call that reached the fake native side of the shell. */
@@ -68,15 +67,7 @@ describe("the app on the phone shell's plugins", () => {
     const { ports } = phoneShell();
     const { app } = newApp();
     const { ads, calls } = recordingAds();
-    startApp({ ...app, bridge: ports.bridge }, [
-      () =>
-        void setUpAds({
-          ads,
-          isRunning: () => app.state.liveStatus === 'run',
-          onPause: (listener) => void app.lifecycle.pause.add(listener),
-          settings: app.settings,
-        }),
-    ]);
+    startApp({ ...app, bridge: ports.bridge }, [() => setUpAppAds(app, ads)]);
     await vi.waitFor(() => expect(app.state.liveStatus).toBe('run'));
     for (const hidden of [true, false, true, true, false]) {
       setVisibility(hidden);

@@ -14,7 +14,22 @@ import { setUpPush } from '../push/pushSetup';
 import { createCapacitorBridge } from '../platform/capacitorBridge';
 import { createShareSaver } from '../platform/fileSaver';
 import { absentSpeech, createPluginSpeech } from '../platform/speech';
+import type { AdService } from '../ads/adService';
+import type { AssembledApp } from './assembleApp';
 import type { DevicePorts } from './devicePorts';
+
+/** Sets up an app's ads, following its running state and its pause event; not awaited. */
+export function setUpAppAds(
+  app: Pick<AssembledApp, 'state' | 'lifecycle' | 'settings'>,
+  ads: AdService,
+) {
+  void setUpAds({
+    ads,
+    isRunning: () => app.state.liveStatus === 'run',
+    onPause: (listener) => void app.lifecycle.pause.add(listener),
+    settings: app.settings,
+  });
+}
 
 /** The shell's Cordova layer, through which the push plugin talks to the phone. */
 interface CordovaWindow {
@@ -56,13 +71,7 @@ export function phoneShellPorts(win: Window & CordovaWindow): DevicePorts {
     }),
     readyTasks: (app) => [
       // Ads wait for the user's choice on them; push set-up does not.
-      () =>
-        void setUpAds({
-          ads,
-          isRunning: () => app.state.liveStatus === 'run',
-          onPause: (listener) => void app.lifecycle.pause.add(listener),
-          settings: app.settings,
-        }),
+      () => setUpAppAds(app, ads),
       // Verified links of the service's host, and the app's own scheme, open the app here.
       () => void App.addListener('appUrlOpen', ({ url }) => app.openAppLink(url)).catch(() => {}),
       () =>
