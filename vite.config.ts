@@ -8,6 +8,7 @@ import { firstViewPlugin } from './build/firstView';
 import { ionicSideEffects } from './build/ionicSideEffects';
 import { precompress } from './build/precompress';
 import { preloadPackage } from './build/preloadPackage';
+import { screenPreloadsPlugin } from './build/screenPreloads';
 import { serviceWorkerPlugin } from './build/serviceWorker';
 import { webManifestPlugin } from './build/webManifest';
 import { readSettings } from './src/settings';
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       deferredKitElements(),
       firstViewPlugin(),
       preloadPackage('localforage'),
+      screenPreloadsPlugin(settings.questionServiceUrl),
       compileHints(),
       webManifestPlugin(settings.storePackageId),
       contentSecurityPolicyPlugin(settings.questionServiceUrl, [
