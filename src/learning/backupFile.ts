@@ -2,7 +2,7 @@ import { CATEGORY_KEYS, type CategoryKey } from '../catalogue/catalogue';
 import { readResults, type ExamResult } from '../results/examResult';
 import { FAILED_SET_VERSION, readFailedSet, type FailedQuestion } from '../results/failedSet';
 import { isReviewCard } from './reviewCard';
-import type { ReviewCards } from './reviewState';
+import { ownCards, type ReviewCards } from './reviewState';
 
 /** The version of the progress file this app writes and reads. */
 export const BACKUP_VERSION = 1;
@@ -66,7 +66,7 @@ function categoryProgress(key: CategoryKey, value: unknown): CategoryProgress | 
     !cards.every(isReviewCard)
   )
     return undefined;
-  return { results: soundResults, failed: soundFailed, reviews: reviews as ReviewCards };
+  return { results: soundResults, failed: soundFailed, reviews: ownCards(reviews as ReviewCards) };
 }
 
 /** A file read back: its progress, or why it is refused. */

@@ -1,6 +1,6 @@
 import type { ExamResult } from '../results/examResult';
 import type { FailedQuestion } from '../results/failedSet';
-import type { ReviewCards } from './reviewState';
+import { ownCards, type ReviewCards } from './reviewState';
 
 /** What tells one exam record from another: every field of it. */
 function resultIdentity(result: ExamResult): string {
@@ -77,7 +77,7 @@ export function mergeQuestionProgress(
     ...incomingFailed.keys(),
     ...Object.keys(incoming.cards),
   ]);
-  const cards: ReviewCards = {};
+  const cards = ownCards();
   const winners = new Set<string>();
   for (const id of ids) {
     const fromFile = fileWins(id);

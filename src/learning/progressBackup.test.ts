@@ -147,6 +147,17 @@ describe('export and import', () => {
     });
   });
 
+  it('gives back the reviews of questions whose ids are names of every object’s keys', async () => {
+    const card = JSON.stringify(wrongTuesday);
+    const cards = `{"version":1,"cards":{"__proto__":${card},"constructor":${card}}}`;
+    const file = await exportProgress(deviceWith({ [reviewStateKey('b')]: cards }), tuesday);
+    const empty = deviceWith({});
+    expect((await importProgress(empty, file)).message).toBe(
+      'Progreso importado: 0 resultados nuevos y 2 preguntas con su repaso.',
+    );
+    expect(JSON.parse(empty.entries.get(reviewStateKey('b'))!)).toEqual(JSON.parse(cards));
+  });
+
   it('adds to what the device has and keeps what it cannot read', async () => {
     const source = deviceWith({ [resultsKey('b')]: JSON.stringify([second, third]) });
     const later = JSON.stringify({ version: 2, cards: 'otro formato' });

@@ -7,6 +7,14 @@ export const REVIEW_STATE_VERSION = 1;
 /** A category's review state: one card per question answered, by question id (as text). */
 export type ReviewCards = Record<string, ReviewCard>;
 
+/**
+ * Cards with no inherited keys: the ids come from the service, and an id such as
+ * "constructor" or "__proto__" must name its own card, never a part of every object.
+ */
+export function ownCards(cards: Readonly<Record<string, ReviewCard>> = {}): ReviewCards {
+  return Object.assign(Object.create(null) as ReviewCards, cards);
+}
+
 /** One answer given in practice or in an exam, as the review schedule counts it. */
 export interface ReviewAnswer {
   id: number | string;
@@ -24,7 +32,7 @@ export function reviewStateKey(key: CategoryKey): string {
  * unsound fields are passed over.
  */
 export function readReviewCards(text: string | null): ReviewCards | undefined {
-  if (text === null) return {};
+  if (text === null) return ownCards();
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -35,7 +43,7 @@ export function readReviewCards(text: string | null): ReviewCards | undefined {
   const { version, cards } = parsed as Record<string, unknown>;
   if (version !== REVIEW_STATE_VERSION || typeof cards !== 'object' || cards === null)
     return undefined;
-  const sound: ReviewCards = {};
+  const sound = ownCards();
   for (const [id, card] of Object.entries(cards)) if (isReviewCard(card)) sound[id] = card;
   return sound;
 }
@@ -83,7 +91,7 @@ export function withReviewAnswers(
   answers: readonly ReviewAnswer[],
   at: Date,
 ): ReviewCards {
-  const next = { ...cards };
+  const next = ownCards(cards);
   for (const { id, right } of answers) next[String(id)] = answeredCard(next[String(id)], right, at);
   return next;
 }

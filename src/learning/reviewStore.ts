@@ -2,6 +2,7 @@ import type { CategoryKey } from '../catalogue/catalogue';
 import type { CopyingStore, KeyValueStore } from '../platform/keyValueStore';
 import { readEntry, updateEntry } from '../results/storedEntry';
 import {
+  ownCards,
   readReviewCards,
   reviewStateKey,
   reviewStateUpdate,
@@ -26,5 +27,5 @@ export async function readReviewState(
   store: KeyValueStore,
   key: CategoryKey,
 ): Promise<ReviewCards> {
-  return readReviewCards(await readEntry(store, reviewStateKey(key))) ?? {};
+  return readReviewCards(await readEntry(store, reviewStateKey(key))) ?? ownCards();
 }
