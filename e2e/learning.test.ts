@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './accessibilityAudit';
 import { bundledBank, screenTitle, useCarnetix, withApp, type BundledQuestion } from './harness';
-import { pressPhoneBackKey, typeAddress } from './userMoves';
+import { alertTitles, pressPhoneBackKey, typeAddress } from './userMoves';
 
 const carnetix = useCarnetix();
 const AM = bundledBank('ams.json') as (BundledQuestion & { tema: string })[];
@@ -260,4 +260,26 @@ describe('the progress backup', () => {
     );
     expect(JSON.parse(readFileSync(file, 'utf8')).version).toBe(1);
   });
+});
+
+describe('with no bank stored and none to be had from the service', () => {
+  it.each(['Practicar', 'Repaso diario', 'Por temas'])(
+    '"%s" says so once the network error has gone, and the back key leads back',
+    async (link) => {
+      const { page, pageErrors } = await carnetix.open('#/carnetix/aprender', undefined, {
+        beforeOpening: (page) =>
+          page.route(/\/es\/c1cs\//, (route) => route.abort('internetdisconnected')),
+      });
+      await page.locator('.learning-c').getByRole('link', { name: link, exact: true }).click();
+      await expect.poll(() => screenTitle(page).textContent()).toBe(link);
+      await expect.poll(() => alertTitles(page)).toEqual(['Error de red (0)']);
+      await expect.poll(() => alertTitles(page)).toEqual([]);
+      await expect
+        .poll(() => page.locator('.screen .learning-unavailable').textContent())
+        .toContain('No se han podido cargar las preguntas. Conéctate a internet');
+      expect(await pressPhoneBackKey(page)).toBe(false);
+      await expect.poll(() => screenTitle(page).textContent()).toBe('Aprender');
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import type { LicenceCategory } from '../catalogue/catalogue';
 import { createQuestionListLoader, type ListLoaderScreen } from '../questions/questionListLoader';
 import { questionSource } from '../questions/questionSource';
@@ -10,7 +11,13 @@ export interface BankAndReviews {
   /** The bank as delivered: an array as a rule, but a reply may hold anything. */
   bank: unknown;
   cards: ReviewCards;
+  /** False when no bank is stored and none could be had from the service. */
+  loaded: boolean;
 }
+
+/** Said in place of the questions when there is no bank to work from. */
+export const BANK_UNAVAILABLE_TEXT =
+  'No se han podido cargar las preguntas. Conéctate a internet y vuelve a intentarlo.';
 
 /**
  * Starts reading the category's review cards and loading its whole bank (the stored copy
@@ -33,9 +40,18 @@ export function loadBankAndReviews(
     questionSource(app.serviceBase, row, 'study', app.digest),
     screen,
   );
+  // A fetch that fails with no bank stored delivers nothing, so the loader runs no hook for
+  // it: the screen is told here, so that it can say there is nothing to work from.
+  watch(
+    () => loader.status.fetch,
+    (fetch) => {
+      if (fetch !== 'pending' && loader.status.shown === 'nothing') screen.controller_by_user();
+    },
+    { once: true },
+  );
   return () => {
     if (!cards) return undefined;
     if (loader.status.shown === 'nothing' && loader.status.fetch === 'pending') return undefined;
-    return { bank: loader.fullList, cards };
+    return { bank: loader.fullList, cards, loaded: loader.status.shown !== 'nothing' };
   };
 }

@@ -6,12 +6,15 @@ import {
   type ScreenContext,
   type ScreenController,
 } from '../shell/frame/screenFrame';
-import { loadBankAndReviews, type BankAndReviews } from './bankAndReviews';
+import { BANK_UNAVAILABLE_TEXT, loadBankAndReviews, type BankAndReviews } from './bankAndReviews';
 import { practiceSet, spokenText, type PracticeMode, type PracticeQuestion } from './practiceSet';
 import { recordReviewAnswers } from './reviewStore';
 
-/** Where a practice is: reading, asking, showing an answer, over, or holding no question. */
-export type PracticeStatus = 'reading' | 'asking' | 'answered' | 'done' | 'empty';
+/**
+ * Where a practice is: reading, asking, showing an answer, over, holding no question, or
+ * without a bank to ask from.
+ */
+export type PracticeStatus = 'reading' | 'asking' | 'answered' | 'done' | 'empty' | 'unavailable';
 
 export interface PracticeView {
   status: PracticeStatus;
@@ -34,6 +37,8 @@ export interface PracticeController extends ScreenController {
   /** "Escuchar": reads the current question and its options aloud. */
   listen(): void;
   canListen: boolean;
+  /** What is said in place of the questions when there are none to ask. */
+  notice(): string;
   /** Where the screen leads back to. */
   homeLink: string;
 }
@@ -66,6 +71,10 @@ export function createPracticeController(context: ScreenContext): PracticeContro
         const view = controller.practice;
         const ready = bankAndReviews?.();
         if (!ready || view.answered > 0) return;
+        if (!ready.loaded) {
+          view.status = 'unavailable';
+          return;
+        }
         view.questions = markRaw(practiceSet(ready.bank, mode, ready.cards, new Date()));
         view.index = 0;
         view.status = view.questions.length > 0 ? 'asking' : 'empty';
@@ -92,6 +101,12 @@ export function createPracticeController(context: ScreenContext): PracticeContro
         question,
         canListen: app.speech.available,
         homeLink: '/carnetix/aprender',
+        notice() {
+          if (practice.status === 'unavailable') return BANK_UNAVAILABLE_TEXT;
+          return mode.kind === 'daily'
+            ? 'No tienes repasos para hoy.'
+            : 'No hay preguntas para esta práctica.';
+        },
         choose(letter) {
           const current = question();
           if (!current || practice.status !== 'asking') return;

@@ -5,7 +5,7 @@ import {
   type ScreenController,
 } from '../shell/frame/screenFrame';
 import { screenLink } from '../shell/routes/screenLink';
-import { loadBankAndReviews, type BankAndReviews } from './bankAndReviews';
+import { BANK_UNAVAILABLE_TEXT, loadBankAndReviews, type BankAndReviews } from './bankAndReviews';
 import { bankRecords } from './practiceSet';
 import { topicsOf } from './syllabus';
 import { topicMastery, type TopicMastery } from './topicMastery';
@@ -16,7 +16,10 @@ export interface TopicRow extends TopicMastery {
 }
 
 export interface TopicsController extends ScreenController {
-  topics: { status: 'reading' | 'ready'; rows: TopicRow[] };
+  /** Reading, ready, or without a bank to count from. */
+  topics: { status: 'reading' | 'ready' | 'unavailable'; rows: TopicRow[] };
+  /** What is said in place of the topics when there is no bank to count them from. */
+  notice: string;
 }
 
 /** The controller of "Por temas": the category's topics, weakest first, each opening its practice. */
@@ -32,6 +35,10 @@ export function createTopicsController(context: ScreenContext): TopicsController
       hookBody: (controller) => {
         const ready = bankAndReviews?.();
         if (!ready) return;
+        if (!ready.loaded) {
+          controller.topics.status = 'unavailable';
+          return;
+        }
         const bank = bankRecords(ready.bank).map((record) => ({
           id: String(record.id),
           tema: typeof record.tema === 'string' ? record.tema : '',
@@ -49,7 +56,7 @@ export function createTopicsController(context: ScreenContext): TopicsController
     (screen) => {
       const topics: TopicsController['topics'] = reactive({ status: 'reading', rows: [] });
       bankAndReviews = loadBankAndReviews(app, row, screen);
-      return { topics };
+      return { topics, notice: BANK_UNAVAILABLE_TEXT };
     },
   );
 }
