@@ -191,3 +191,20 @@ describe('no text is cut', () => {
     WALK_MS,
   );
 });
+
+describe('a text of one long word, such as an address', () => {
+  it('wraps on the exam screen at 320 px instead of running out of its option', async () => {
+    const word = `https://www.dgt.es/${'x'.repeat(200)}`;
+    const set = bundledBank('c1cs.json')
+      .slice(0, 20)
+      .map((question, at) => (at === 0 ? { ...question, opcion_a: word } : question));
+    const { page } = await carnetix.open('#/carnetix/c', { width: 320, height: 800 });
+    await page.route(/\/es\/c1cs\/\?.*order=random/, (route) => route.fulfill({ json: set }));
+    await page.locator('.screen ion-button', { hasText: 'Test' }).click();
+    await expect
+      .poll(() => page.locator('.exam-screen .position-badge').textContent())
+      .toBe('1/20');
+    const option = page.locator('.exam-screen ion-radio').first();
+    expect(await option.evaluate((radio) => radio.scrollWidth <= radio.clientWidth + 1)).toBe(true);
+  });
+});
