@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { LATER_KIT_ELEMENTS, START_KIT_ELEMENTS } from './kitElements';
+import { describe, expect, it, vi } from 'vitest';
+import { keptLoad, LATER_KIT_ELEMENTS, START_KIT_ELEMENTS } from './kitElements';
 
 const SOURCE = fileURLToPath(new URL('..', import.meta.url));
 const KIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/vue'/g;
@@ -46,5 +46,30 @@ describe("the UI kit's elements", () => {
   it('are in one group only', () => {
     const later = new Set<string>(LATER_KIT_ELEMENTS);
     expect(START_KIT_ELEMENTS.filter((tag) => later.has(tag))).toEqual([]);
+  });
+});
+
+describe('a kept load', () => {
+  it('is made once, and once done answers later calls before any task has run', async () => {
+    // As a module's dynamic import does, every load takes a task.
+    const load = vi.fn(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const loaded = keptLoad(load);
+    await Promise.all([loaded(), loaded()]);
+    const steps: string[] = [];
+    setTimeout(() => steps.push('task'), 0);
+    await loaded().then(() => steps.push('loaded'));
+    expect(steps).toEqual(['loaded']);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('that failed is made again on the next call', async () => {
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('code');
+    const loaded = keptLoad(load);
+    await expect(loaded()).rejects.toThrow('offline');
+    await expect(loaded()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -33,10 +33,25 @@ export const LATER_KIT_ELEMENTS = [
 
 export type LaterKitElement = (typeof LATER_KIT_ELEMENTS)[number];
 
-/** Defines the later elements; the code comes once, on the first call. */
-export function loadLaterKitElements(): Promise<void> {
-  return import('./laterKitElements').then(() => undefined);
+/**
+ * A load made once and kept: once it has succeeded, a later call is answered without a task of
+ * its own (a second dynamic import of a module waits for a task, which a busy page may give
+ * only a long while later). A load that failed is made again on the next call.
+ */
+export function keptLoad(load: () => Promise<unknown>): () => Promise<void> {
+  let kept: Promise<void> | undefined;
+  return () =>
+    (kept ??= load().then(
+      () => undefined,
+      (error: unknown) => {
+        kept = undefined;
+        throw error;
+      },
+    ));
 }
+
+/** Defines the later elements; the code comes once, on the first call. */
+export const loadLaterKitElements = keptLoad(() => import('./laterKitElements'));
 
 /** `load`, made to resolve only once the later elements are defined too. */
 export function withLaterKitElements<T>(load: () => Promise<T>): () => Promise<T> {
