@@ -4,7 +4,10 @@ import type { Overlay } from './overlay';
 
 /**
  * The loading overlay on the UI kit's loading controller. Showing it while it is up does
- * nothing; a hide that comes before the overlay has finished opening still closes it.
+ * nothing; a hide that comes before the overlay has finished opening still closes it. It
+ * shows and goes without the kit's animation: the animation's end moves the focus, which
+ * makes the page lay out whatever it holds then, and on a slow phone that end would come
+ * just as a quick reply's first window is being drawn.
  */
 export function createIonicOverlay(): Overlay {
   let current: Promise<HTMLIonLoadingElement> | undefined;
@@ -12,7 +15,7 @@ export function createIonicOverlay(): Overlay {
     show() {
       if (current) return;
       current = loadLaterKitElements()
-        .then(() => loadingController.create({}))
+        .then(() => loadingController.create({ animated: false }))
         .then(async (element) => {
           await element.present();
           return element;
