@@ -11,6 +11,12 @@ import type { Overlay } from './overlay';
  */
 export function createIonicOverlay(): Overlay {
   let current: Promise<HTMLIonLoadingElement> | undefined;
+  let waiting: (() => void)[] = [];
+  const down = () => {
+    if (current) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
   return {
     show() {
       if (current) return;
@@ -24,7 +30,11 @@ export function createIonicOverlay(): Overlay {
     hide() {
       const shown = current;
       current = undefined;
-      void shown?.then((element) => element.dismiss());
+      void shown?.then((element) => element.dismiss()).then(down, down);
+    },
+    whenHidden() {
+      if (!current) return Promise.resolve();
+      return new Promise((resolve) => waiting.push(resolve));
     },
   };
 }

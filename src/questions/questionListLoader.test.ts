@@ -80,6 +80,7 @@ function start(scenario: Scenario = {}) {
     overlay: {
       show: () => (note('show overlay'), overlay.show()),
       hide: () => (note('hide overlay'), overlay.hide()),
+      whenHidden: () => overlay.whenHidden(),
     },
     dialogs: createDialogService({
       ...popups,

@@ -117,29 +117,55 @@ describe('the menu popover', () => {
 });
 
 describe('the side menu', () => {
-  it('is made once the page has been painted, and only then', async () => {
+  it('is made once the page has been painted and the loading overlay is down, and only then', async () => {
     const paints: (() => void)[] = [];
     const view = shellView({ afterFirstPaint: (callback) => paints.push(callback) });
-    const shell = createShellController(newApp().app, view);
-    expect(shell.sideMenu.built).toBe(false);
-    expect(view.loadSideMenu).not.toHaveBeenCalled();
+    const { app, overlay } = newApp();
+    const shell = createShellController(app, view);
     expect(paints).toHaveLength(1);
+    overlay.show();
     paints[0]?.();
-    await vi.waitFor(() => expect(shell.sideMenu.built).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(view.loadSideMenu).not.toHaveBeenCalled();
+    overlay.hide();
+    await vi.waitFor(() => expect(shell.sideMenu.filled).toBe(true));
     expect(view.loadSideMenu).toHaveBeenCalledOnce();
     expect(view.toggleSideMenu).not.toHaveBeenCalled();
+  });
+
+  it('puts its element in the page, then its entries in a task of their own', async () => {
+    const steps: string[] = [];
+    const view = shellView({
+      rendered: async () =>
+        void steps.push(`built: ${shell.sideMenu.built}, filled: ${shell.sideMenu.filled}`),
+    });
+    const shell = createShellController(newApp().app, view);
+    const built = shell.sideMenu.build();
+    setTimeout(() => steps.push('another task'), 0);
+    await built;
+    expect(steps).toEqual([
+      'built: true, filled: false',
+      'another task',
+      'built: true, filled: true',
+    ]);
   });
 
   it('opened before it was made is loaded, put in the page and then opened, once', async () => {
     const steps: string[] = [];
     const view = shellView({
       loadSideMenu: async () => void steps.push('load'),
-      rendered: async () => void steps.push(`rendered, built: ${shell.sideMenu.built}`),
+      rendered: async () => void steps.push(`rendered, filled: ${shell.sideMenu.filled}`),
       toggleSideMenu: () => void steps.push('toggle'),
     });
     const shell = createShellController(newApp().app, view);
     await Promise.all([shell.sideMenu.toggle(), shell.sideMenu.toggle()]);
-    expect(steps).toEqual(['load', 'rendered, built: true', 'toggle', 'toggle']);
+    expect(steps).toEqual([
+      'load',
+      'rendered, filled: false',
+      'rendered, filled: true',
+      'toggle',
+      'toggle',
+    ]);
   });
 
   it('whose code cannot be loaded stays closed, and is tried again at the next opening', async () => {

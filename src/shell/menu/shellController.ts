@@ -4,11 +4,15 @@ import { createMenuPopover, type MenuPopover } from './menuPopover';
 
 /**
  * The side menu, with the UI kit's elements it is drawn with: nobody sees it before it opens,
- * so it is made once the first screen has been painted, or at once when it is first opened.
+ * so it is made once the first screen has been painted and the loading overlay is down (a
+ * list being loaded is drawn first), or at once when it is first opened.
  */
 export interface SideMenu {
+  /** The menu's own element is in the page. */
   built: boolean;
-  /** Resolves once the menu is in the page. */
+  /** Its entries are in the page too: drawn a task after the element, so that neither task is long. */
+  filled: boolean;
+  /** Resolves once the menu and its entries are in the page. */
   build(): Promise<void>;
   /** Opens the menu if closed, closes it if open, making it first if need be. */
   toggle(): Promise<void>;
@@ -52,11 +56,17 @@ export function createShellController(app: App, view: ShellView = NO_VIEW): Shel
   let placed: Promise<void> | undefined;
   const sideMenu: SideMenu = reactive({
     built: false,
+    filled: false,
     build() {
       placed ??= view
         .loadSideMenu()
         .then(() => {
           sideMenu.built = true;
+          return view.rendered();
+        })
+        .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+        .then(() => {
+          sideMenu.filled = true;
           return view.rendered();
         })
         .catch((error: unknown) => {
@@ -75,7 +85,12 @@ export function createShellController(app: App, view: ShellView = NO_VIEW): Shel
       if (ready) view.toggleSideMenu();
     },
   });
-  view.afterFirstPaint(() => void sideMenu.build().catch(() => undefined));
+  view.afterFirstPaint(() => {
+    void app.overlay
+      .whenHidden()
+      .then(() => sideMenu.build())
+      .catch(() => undefined);
+  });
   // The popover belongs to the screen it was opened on, however the screen changes.
   app.router.afterEach((to, from) => {
     if (to.fullPath !== from.fullPath) popover.hide();
