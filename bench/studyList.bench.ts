@@ -28,6 +28,8 @@ declare global {
     firstCardPaintedAt: number;
     /** The page's tasks of over 50 ms, as the browser reports them. */
     longTasks: { start: number; end: number }[];
+    /** When the page's code asked for the study list, each time it did. */
+    listAskedAt: number[];
   }
 }
 
@@ -39,6 +41,13 @@ function instrumentPage(): void {
   window.cardPaints = [];
   window.firstCardPaintedAt = Number.NaN;
   window.longTasks = [];
+  window.listAskedAt = [];
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.includes('/es/bs/?format=json')) window.listAskedAt.push(performance.now());
+    return fetchOf(input, init);
+  };
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
       window.firstCardPaintedAt = entry.renderTime;
@@ -62,10 +71,12 @@ function instrumentPage(): void {
 }
 
 /**
- * The first window's paint after the bank's reply, from the reply's last byte; the longest
- * task between the two (0 when none took over 50 ms); and the size of the list's JSON. Taken
- * on a page that Playwright does not watch, whose network agent would otherwise decode the
- * whole reply on the main thread in that very interval.
+ * The first window's paint after the bank's reply, from the moment the reply is in the app's
+ * hands: its last byte, or the app's request for it where the page's early request (a preload
+ * made as the page starts) had it all before the app asked; the longest task between the two
+ * (0 when none took over 50 ms); and the size of the list's JSON. Taken on a page that
+ * Playwright does not watch, whose network agent would otherwise decode the whole reply on
+ * the main thread in that very interval.
  */
 async function firstWindowAfterReply(browser: Browser, base: string) {
   const page = await openUnwatchedPage(browser, [installProbes, instrumentPage]);
@@ -76,12 +87,13 @@ async function firstWindowAfterReply(browser: Browser, base: string) {
       const reply = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/es/bs/?format=json')) as PerformanceResourceTiming;
+      const atHand = Math.max(reply.responseEnd, window.listAskedAt[0] ?? Number.NaN);
       const painted = window.firstCardPaintedAt;
       const overlapping = window.longTasks
-        .filter((task) => task.end > reply.responseEnd && task.start < painted)
-        .map((task) => Math.min(task.end, painted) - Math.max(task.start, reply.responseEnd));
+        .filter((task) => task.end > atHand && task.start < painted)
+        .map((task) => Math.min(task.end, painted) - Math.max(task.start, atHand));
       return {
-        fromLastByte: painted - reply.responseEnd,
+        fromLastByte: painted - atHand,
         longestTask: Math.max(0, ...overlapping),
         jsonBytes: reply.decodedBodySize,
       };
