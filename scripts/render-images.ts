@@ -10,6 +10,8 @@ import { HOME_PICTURE_SIZE } from '../src/shell/screens/home/homeCards';
 
 interface Picture {
   name: string;
+  /** The drawing it is rendered from, when not the one of its own name. */
+  source?: string;
   width: number;
   height: number;
   format: 'png' | 'jpeg';
@@ -26,6 +28,9 @@ const CATEGORY_PICTURE = {
 
 const PICTURES: readonly Picture[] = [
   { name: 'logo', width: 512, height: 512, format: 'png' },
+  // Browsers draw a page's icon at 16 to 32 CSS pixels: the logo at 512 would be 25 KB more
+  // before a first visit's screen, for nothing.
+  { name: 'icon', source: 'logo', width: 64, height: 64, format: 'png' },
   ...['b', 'a', 'am', 'c', 'd', 'b_e', 'c_e'].map((name) => ({ name, ...CATEGORY_PICTURE })),
 ];
 
@@ -69,8 +74,8 @@ function launchArgs(): string[] {
 }
 
 async function render(page: Page, picture: Picture): Promise<string> {
-  const { name, width, height, format } = picture;
-  const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
+  const { name, source = name, width, height, format } = picture;
+  const svg = readFileSync(join(sourceDir, `${source}.svg`), 'utf8');
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<!doctype html><style>html,body{margin:0;background:transparent}` +
