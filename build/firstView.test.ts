@@ -76,12 +76,18 @@ describe('the static first view', () => {
   });
 
   it.each(['#/carnetix/balo_b', '#/carnetix/balo_b_singles/12'])(
-    'is left out at "%s": no card, no picture to fetch, and taps are left alone',
+    'at "%s" is the loading view: the bar and a spinner, no card, no picture to fetch',
     (hash) => {
-      const { document } = viewIn(hash);
-      expect(document.documentElement.classList.contains('first-view-shown')).toBe(false);
-      expect(document.getElementById('first-view')).toBeNull();
-      expect(document.querySelectorAll('template, img, a')).toHaveLength(0);
+      const { document, view } = viewIn(hash);
+      expect(document.documentElement.classList.contains('first-view-shown')).toBe(true);
+      expect(document.documentElement.classList.contains('first-view-home')).toBe(false);
+      expect(view?.getAttribute('aria-busy')).toBe('true');
+      expect(view?.querySelectorAll('.first-view-icon svg')).toHaveLength(2);
+      expect(view?.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe(
+        'Cargando',
+      );
+      expect(document.querySelectorAll('template, img, a, h1')).toHaveLength(0);
+      expect(document.querySelectorAll('#first-view')).toHaveLength(1);
       expect(document.getElementById('app')).not.toBeNull();
     },
   );

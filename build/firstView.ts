@@ -48,14 +48,33 @@ export function firstViewMarkup(cards: readonly HomeCard[] = HOME_CARDS): string
 }
 
 /**
- * Runs as the page starts: shows the view only when the address leads home, and keeps a tap
- * on a card for the app, which opens it once it runs (a link followed now would leave no home
- * screen to come back to). The UI kit's look is asked for at once, so that the view is drawn
- * with the kit's own palette, light or dark.
+ * What a screen opened by its address looks like until its code has come: the navigation bar
+ * with its (still inert) icons, and the loading overlay's spinner, as the app then draws them.
+ */
+export function loadingViewMarkup(): string {
+  return (
+    `<header class="first-view-bar">` +
+    `<span class="first-view-icon">${iconMarkup(menu)}</span>` +
+    `<span class="first-view-title"></span>` +
+    `<span class="first-view-icon">${iconMarkup(ellipsisVertical)}</span>` +
+    `</header>` +
+    `<div class="first-view-loading"><span class="first-view-spinner" role="progressbar" aria-label="Cargando"></span></div>`
+  );
+}
+
+/** On the page's root element while the view shown is the home screen's. */
+export const HOME_VIEW_CLASS = 'first-view-home';
+
+/**
+ * Runs as the page starts: shows the home screen's view where the address leads home, and
+ * keeps a tap on a card for the app, which opens it once it runs (a link followed now would
+ * leave no home screen to come back to); elsewhere, the loading view. The UI kit's look is
+ * asked for at once, so that the view is drawn with the kit's own palette, light or dark.
  */
 export const FIRST_VIEW_SCRIPT = `(function () {
-  if (!${HOME_HASH.toString()}.test(location.hash)) return;
   document.documentElement.classList.add('md', '${FIRST_VIEW_SHOWN_CLASS}');
+  if (!${HOME_HASH.toString()}.test(location.hash)) return;
+  document.documentElement.classList.add('${HOME_VIEW_CLASS}');
   document.addEventListener('click', function (event) {
     var target = event.target;
     var link = target instanceof Element ? target.closest('#${FIRST_VIEW_ID} a') : null;
@@ -104,23 +123,40 @@ export const FIRST_VIEW_STYLE = `
   font-size: 0.85rem; font-weight: 600; letter-spacing: 0.04em;
   background: var(--ion-color-primary, #0d47a1); color: var(--ion-color-primary-contrast, #fff);
 }
+.first-view-loading {
+  position: absolute; top: 50%; left: 50%; transform: translate(-50%, -50%); padding: 24px;
+  border-radius: 4px; background: var(--ion-color-step-50, #f2f2f2);
+  box-shadow: 0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12);
+}
+.first-view-spinner {
+  display: block; width: 28px; height: 28px; box-sizing: border-box; border-radius: 50%;
+  border: 3px solid var(--ion-color-primary, #0d47a1); border-right-color: transparent;
+  animation: first-view-spin 0.75s linear infinite;
+}
+@keyframes first-view-spin { to { transform: rotate(360deg); } }
+@media (prefers-reduced-motion: reduce) { .first-view-spinner { animation-duration: 2s; } }
 `;
 
-/** The id of the template that holds the view until the page knows whether it shows it. */
+/** The ids of the templates that hold the two views until the page knows which it shows. */
 export const FIRST_VIEW_TEMPLATE_ID = `${FIRST_VIEW_ID}-markup`;
+export const LOADING_VIEW_TEMPLATE_ID = `${FIRST_VIEW_ID}-loading-markup`;
 
 /**
- * Puts the view in place of its template where the start script chose to show it, and drops
- * it elsewhere: a view in the page's own markup would fetch its pictures even where it stays
- * hidden, taking a slow line from the code of the screen that is shown instead.
+ * Puts the view the start script chose in place of its template, and drops the other: a view
+ * in the page's own markup would fetch its pictures even where it stays hidden, taking a slow
+ * line from the code of the screen that is shown instead.
  */
 export const FIRST_VIEW_PLACE_SCRIPT = `(function () {
-  var template = document.getElementById('${FIRST_VIEW_TEMPLATE_ID}');
-  if (document.documentElement.classList.contains('${FIRST_VIEW_SHOWN_CLASS}')) template.replaceWith(template.content);
-  else template.remove();
+  var home = document.getElementById('${FIRST_VIEW_TEMPLATE_ID}');
+  var loading = document.getElementById('${LOADING_VIEW_TEMPLATE_ID}');
+  var shown = document.documentElement.classList.contains('${HOME_VIEW_CLASS}') ? home : loading;
+  [home, loading].forEach(function (template) {
+    if (template === shown) template.replaceWith(template.content);
+    else template.remove();
+  });
 })();`;
 
-/** The start of the main page's body: the view's template, then the script that places it. */
+/** The start of the main page's body: the views' templates, then the script that places one. */
 export function firstViewBody(cards: readonly HomeCard[] = HOME_CARDS) {
   return [
     {
@@ -128,13 +164,19 @@ export function firstViewBody(cards: readonly HomeCard[] = HOME_CARDS) {
       attrs: { id: FIRST_VIEW_TEMPLATE_ID },
       children: `<div id="${FIRST_VIEW_ID}">${firstViewMarkup(cards)}</div>`,
     },
+    {
+      tag: 'template',
+      attrs: { id: LOADING_VIEW_TEMPLATE_ID },
+      children: `<div id="${FIRST_VIEW_ID}" aria-busy="true">${loadingViewMarkup()}</div>`,
+    },
     { tag: 'script', children: FIRST_VIEW_PLACE_SCRIPT },
   ];
 }
 
 /**
- * Writes the static first view into the main page: its styles and start script in the head,
- * its markup first in the body, so that the home screen is painted with the page itself.
+ * Writes the static first views into the main page: their styles and start script in the
+ * head, their markup first in the body, so that the home screen, or the loading view of a
+ * screen opened by its address, is painted with the page itself.
  */
 export function firstViewPlugin(page = 'main.html'): Plugin {
   return {

@@ -73,15 +73,17 @@ describe('the static first view', () => {
   );
 
   it.each(['#/carnetix/balo_b', '#/carnetix/test_c_e', '#/carnetix/balo_b_singles/12'])(
-    'is never shown at %s, which opens its own screen',
+    'at %s is the loading view, with no card, and gives way to its own screen',
     async (address) => {
-      const { page, release } = await openHeld(address);
-      await page.locator('#app').waitFor({ state: 'attached' });
-      expect(await firstView(page).isVisible()).toBe(false);
+      const { page, release, pageErrors } = await openHeld(address);
+      await expect.poll(() => firstView(page).isVisible()).toBe(true);
+      expect(await page.locator('#first-view a, #first-view img').count()).toBe(0);
+      expect(await page.locator('#first-view [role="progressbar"]').isVisible()).toBe(true);
       release();
-      await expect.poll(() => hashOf(page)).toBe(address);
-      await expect.poll(() => page.locator('.screen').count()).toBeGreaterThan(0);
-      expect(await firstView(page).count()).toBe(0);
+      await expect.poll(() => firstView(page).count()).toBe(0);
+      expect(hashOf(page)).toBe(address);
+      expect(await page.locator('.screen').count()).toBeGreaterThan(0);
+      expect(pageErrors).toEqual([]);
     },
   );
 
