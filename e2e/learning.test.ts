@@ -161,6 +161,33 @@ describe('practice', () => {
   });
 });
 
+describe('a practice at its end', () => {
+  const TWO = bundledBank('c1cs.json').slice(0, 2) as (BundledQuestion & { tema: string })[];
+  it.each([
+    ['"Practicar" on "Aprender"', 'Practicar', 'home'],
+    ['a topic of "Por temas"', 'Por temas', 'temas_c'],
+  ])(
+    'opened from %s: "Volver a Aprender" shows Aprender, and back from it never opens the finished practice again',
+    async (_way, link, before) => {
+      const { page } = await carnetix.open('', undefined, {
+        beforeOpening: (page) =>
+          page.route(/\/es\/c1cs\//, (route) =>
+            route.fulfill({ json: TWO.map((question) => ({ ...question, tema: TWO[0]!.tema })) }),
+          ),
+      });
+      await typeAddress(page, '#/carnetix/aprender');
+      await page.locator('.learning-c').getByRole('link', { name: link, exact: true }).click();
+      if (link === 'Por temas') await page.locator('.topic-link').first().click();
+      await expect.poll(() => screenTitle(page).textContent()).toBe('Practicar');
+      for (const question of TWO) await answer(page, question, true);
+      await page.getByText('Volver a Aprender').click();
+      await expect.poll(() => screenTitle(page).textContent()).toBe('Aprender');
+      expect(await pressPhoneBackKey(page)).toBe(false);
+      await expect.poll(() => page.url()).toContain(`#/carnetix/${before}`);
+    },
+  );
+});
+
 describe('the daily review', () => {
   it('offers a question failed yesterday and not one answered right an hour ago', async () => {
     const yesterday = new Date();

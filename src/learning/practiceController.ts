@@ -6,6 +6,7 @@ import {
   type ScreenContext,
   type ScreenController,
 } from '../shell/frame/screenFrame';
+import { screenLink } from '../shell/routes/screenLink';
 import { BANK_UNAVAILABLE_TEXT, loadBankAndReviews, type BankAndReviews } from './bankAndReviews';
 import { practiceSet, spokenText, type PracticeMode, type PracticeQuestion } from './practiceSet';
 import { recordReviewAnswers } from './reviewStore';
@@ -39,8 +40,11 @@ export interface PracticeController extends ScreenController {
   canListen: boolean;
   /** What is said in place of the questions when there are none to ask. */
   notice(): string;
-  /** Where the screen leads back to. */
-  homeLink: string;
+  /**
+   * "Volver a Aprender": back to it when it is the screen before, else in place of this one,
+   * so that no move back opens the practice again.
+   */
+  backToLearning(): void;
 }
 
 /** The practice a screen's address asks for: the daily review, a topic, at random, or in order. */
@@ -100,7 +104,15 @@ export function createPracticeController(context: ScreenContext): PracticeContro
         mode,
         question,
         canListen: app.speech.available,
-        homeLink: '/carnetix/aprender',
+        backToLearning() {
+          const learning = screenLink('aprender');
+          if (app.history.entries.at(-2) === learning) {
+            app.router.back();
+            return;
+          }
+          if (!app.history.canGoBack.value) app.history.markNextAsRoot();
+          void app.router.replace(learning);
+        },
         notice() {
           if (practice.status === 'unavailable') return BANK_UNAVAILABLE_TEXT;
           return mode.kind === 'daily'
