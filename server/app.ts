@@ -72,6 +72,11 @@ const encoder = new TextEncoder();
 
 /** Accept-Encoding values are few in practice; any client can send others, so few are kept. */
 const ACCEPT_ENCODINGS_KEPT = 16;
+/**
+ * Enough for the lengths of random sets of exam size: those of 30 records span some 2,400 plain
+ * and 1,200 gzipped (a few hundred KiB of headers at most, per kind of reply).
+ */
+const LENGTHS_KEPT = 4096;
 
 /** The headers of every form of the whole bank, 304 included. */
 const WHOLE_BANK_HEADERS = {
@@ -81,13 +86,34 @@ const WHOLE_BANK_HEADERS = {
 };
 
 /**
- * The headers of a reply in each coding, all but its length, made once: plain, and gzipped
- * with the tag of that coding where the reply has a tag. A reply that can be gzipped varies
- * with Accept-Encoding even when it goes plain.
+ * Headers for a reply whose length varies, each length's made once and kept: building a header
+ * record per reply makes the script engine give each one a shape of its own, which the record
+ * and Node's reading of it then pay for.
+ */
+class SizedHeaders {
+  private readonly byLength = new BoundedCache<number, Readonly<Record<string, string>>>(
+    LENGTHS_KEPT,
+  );
+
+  constructor(private readonly headers: Readonly<Record<string, string>>) {}
+
+  /** The headers and, last, the length. */
+  withLength(length: number): Readonly<Record<string, string>> {
+    return this.byLength.obtain(length, () => ({
+      ...this.headers,
+      'Content-Length': String(length),
+    }));
+  }
+}
+
+/**
+ * The headers of a reply in each coding, made once: plain, and gzipped with the tag of that
+ * coding where the reply has a tag. A reply that can be gzipped varies with Accept-Encoding
+ * even when it goes plain.
  */
 interface CodedHeaders {
-  plain: Readonly<Record<string, string>>;
-  gzipped: Readonly<Record<string, string>>;
+  plain: SizedHeaders;
+  gzipped: SizedHeaders;
 }
 
 function codedHeaders(
@@ -98,13 +124,13 @@ function codedHeaders(
   const tagged = (coding?: string): Record<string, string> =>
     tag ? { ETag: coding ? codedTag(tag, coding) : tag } : {};
   if (!gzippable) {
-    const plain = { ...COMMON_HEADERS, ...headers, ...tagged() };
+    const plain = new SizedHeaders({ ...COMMON_HEADERS, ...headers, ...tagged() });
     return { plain, gzipped: plain };
   }
   const varied = { ...COMMON_HEADERS, ...headers, Vary: 'Accept-Encoding' };
   return {
-    plain: { ...varied, ...tagged() },
-    gzipped: { ...varied, 'Content-Encoding': 'gzip', ...tagged('gzip') },
+    plain: new SizedHeaders({ ...varied, ...tagged() }),
+    gzipped: new SizedHeaders({ ...varied, 'Content-Encoding': 'gzip', ...tagged('gzip') }),
   };
 }
 
@@ -112,7 +138,7 @@ function codedHeaders(
 function codedReply(reply: CodedReply, gzip: boolean, headers: CodedHeaders): Reply {
   const body = gzip && reply.gzipped ? reply.gzipped() : reply.bytes;
   const made = gzip ? headers.gzipped : headers.plain;
-  return { status: 200, headers: { ...made, 'Content-Length': String(body.length) }, body };
+  return { status: 200, headers: made.withLength(body.length), body };
 }
 
 /** A cross-origin preflight: only reading is offered, with whatever request headers it asks for. */

@@ -1,7 +1,15 @@
 import { BoundedCache } from './boundedCache';
-import { deflatedPiece, gzipOf, storedPiece, type Deflate, type DeflatedPiece } from './gzip';
+import {
+  DeflatedList,
+  deflatedPiece,
+  gzipOf,
+  storedPiece,
+  type Deflate,
+  type DeflatedPiece,
+} from './gzip';
 import { arrayTemplate, fillTemplate, recordTemplate, type OriginTemplate } from './originTemplate';
 import { IndexSampler } from './randomSample';
+import { SeparatedItems } from './separatedItems';
 import type { QuestionRecord } from '../src/questions/questionRecord';
 
 const encoder = new TextEncoder();
@@ -11,7 +19,6 @@ const COMMA = encoder.encode(',');
 const CLOSE = encoder.encode(']');
 const PADDED_CLOSE = encoder.encode(']);');
 const STORED_OPEN = storedPiece(OPEN);
-const STORED_COMMA = storedPiece(COMMA);
 const STORED_CLOSE = storedPiece(CLOSE);
 const STORED_PADDED_CLOSE = storedPiece(PADDED_CLOSE);
 
@@ -106,16 +113,17 @@ interface Made<T> {
 
 /** Each record's JSON as bytes for one origin, plain and as a padded reply has it. */
 interface FilledRecords {
-  plain: readonly Uint8Array[];
-  padded: readonly Uint8Array[];
-  /** The same, each compressed once, on the first compressed sample. */
-  plainPieces?: readonly DeflatedPiece[];
-  paddedPieces?: readonly DeflatedPiece[];
+  plain: SeparatedItems;
+  /** The plain ones when no record reads otherwise in a padded reply. */
+  padded: SeparatedItems;
+  /** The same, each record compressed once, on the first compressed sample. */
+  plainDeflated?: DeflatedList;
+  paddedDeflated?: DeflatedList;
 }
 
-/** What gzipping a sample takes: each record compressed, and its opening and closing. */
+/** What gzipping a sample takes: the records compressed, and its opening and closing. */
 interface SamplePieces {
-  pieces: () => readonly DeflatedPiece[];
+  records: () => DeflatedList;
   opening: DeflatedPiece;
   closing: DeflatedPiece;
 }
@@ -127,43 +135,20 @@ class Sample implements CodedReply {
 
   constructor(
     private readonly picked: readonly number[],
-    private readonly records: readonly Uint8Array[],
+    private readonly records: SeparatedItems,
     private readonly opening: Uint8Array,
     private readonly closing: Uint8Array,
     gzipPieces: SamplePieces | undefined,
   ) {
-    let length = opening.length + closing.length + Math.max(0, picked.length - 1);
-    for (const index of picked) length += records[index]!.length;
-    this.length = length;
-    this.gzipped = gzipPieces && (() => this.gzip(gzipPieces));
+    this.length = opening.length + records.joinedLength(picked) + closing.length;
+    this.gzipped =
+      gzipPieces &&
+      (() => gzipPieces.records().gzip(gzipPieces.opening, picked, gzipPieces.closing));
   }
 
   // Joined as bytes: joining the texts and encoding them costs several times more.
   get bytes(): Uint8Array<ArrayBuffer> {
-    const { picked, records, opening, closing } = this;
-    const bytes = new Uint8Array(this.length);
-    bytes.set(opening);
-    let at = opening.length;
-    for (let position = 0; position < picked.length; position += 1) {
-      if (position > 0) bytes[at++] = COMMA[0]!;
-      const record = records[picked[position]!]!;
-      bytes.set(record, at);
-      at += record.length;
-    }
-    bytes.set(closing, at);
-    return bytes;
-  }
-
-  private gzip({ pieces, opening, closing }: SamplePieces): Uint8Array<ArrayBuffer> {
-    const { picked } = this;
-    const compressed = pieces();
-    const parts = [opening];
-    for (let position = 0; position < picked.length; position += 1) {
-      if (position > 0) parts.push(STORED_COMMA);
-      parts.push(compressed[picked[position]!]!);
-    }
-    parts.push(closing);
-    return gzipOf(parts);
+    return this.records.join([this.opening], this.picked, [this.closing]);
   }
 }
 
@@ -213,7 +198,7 @@ export class CategoryReplies {
     const padded = callback !== undefined;
     const opening = padded ? encoder.encode(`${callback}([`) : OPEN;
     const gzipPieces = deflate && {
-      pieces: () => this.pieces(filled, padded, deflate),
+      records: () => this.deflated(filled, padded, deflate),
       opening: padded ? storedPiece(opening) : STORED_OPEN,
       closing: padded ? STORED_PADDED_CLOSE : STORED_CLOSE,
     };
@@ -221,22 +206,33 @@ export class CategoryReplies {
     return new Sample(picked, records, opening, padded ? PADDED_CLOSE : CLOSE, gzipPieces);
   }
 
-  private pieces(filled: FilledRecords, padded: boolean, deflate: Deflate) {
-    filled.plainPieces ??= filled.plain.map((bytes) => deflatedPiece(bytes, deflate));
-    if (!padded) return filled.plainPieces;
-    const plainPieces = filled.plainPieces;
-    return (filled.paddedPieces ??= filled.padded.map((bytes, index) =>
-      bytes === filled.plain[index] ? plainPieces[index]! : deflatedPiece(bytes, deflate),
-    ));
+  private deflated(filled: FilledRecords, padded: boolean, deflate: Deflate): DeflatedList {
+    const of = (records: SeparatedItems) =>
+      new DeflatedList(
+        Array.from({ length: records.count }, (_, index) =>
+          deflatedPiece(records.item(index), deflate),
+        ),
+        records.separator,
+      );
+    filled.plainDeflated ??= of(filled.plain);
+    if (!padded) return filled.plainDeflated;
+    return (filled.paddedDeflated ??=
+      filled.padded === filled.plain ? filled.plainDeflated : of(filled.padded));
   }
 
   private filled(origin: string): FilledRecords {
     const texts = this.records.map((record) => fillTemplate(record, origin));
-    const plain = texts.map((text) => encoder.encode(text));
-    const padded = texts.map((text, index) => {
-      const escaped = paddedArgument(text);
-      return escaped === text ? plain[index]! : encoder.encode(escaped);
-    });
+    const escaped = texts.map(paddedArgument);
+    const plain = new SeparatedItems(
+      texts.map((text) => encoder.encode(text)),
+      COMMA,
+    );
+    const padded = escaped.every((text, index) => text === texts[index])
+      ? plain
+      : new SeparatedItems(
+          escaped.map((text) => encoder.encode(text)),
+          COMMA,
+        );
     return { plain, padded };
   }
 }

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { crc32, crc32Combine, deflatedPiece, gzipOf, storedPiece } from './gzip';
+import { crc32, crc32Combine, DeflatedList, deflatedPiece, gzipOf, storedPiece } from './gzip';
 import { zlibDeflate } from './startServer';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -83,4 +83,28 @@ describe('a gzip body joined from pieces compressed once', () => {
       LONG.length / 4,
     );
   });
+});
+
+describe('a gzip body of items picked from a list compressed once', () => {
+  const ITEMS = ['{"a":1}', '', LONG, '"señal\u2028"'];
+  const list = new DeflatedList(
+    ITEMS.map((text) => deflatedPiece(bytes(text), zlibDeflate)),
+    bytes(', '),
+  );
+
+  it.each([[[]], [[1]], [[2, 0, 3]], [[3, 1, 0, 2]], [[0, 0]]])(
+    'of %j is the body joined from the pieces with the separator stored between them',
+    (picked) => {
+      const [opening, closing] = [storedPiece(bytes('cb([')), storedPiece(bytes(']);'))];
+      const pieces = picked.flatMap((index, position) => {
+        const item = deflatedPiece(bytes(ITEMS[index]!), zlibDeflate);
+        return position > 0 ? [storedPiece(bytes(', ')), item] : [item];
+      });
+      const body = list.gzip(opening, picked, closing);
+      expect(body).toEqual(gzipOf([opening, ...pieces, closing]));
+      expect(gunzipSync(body).toString()).toBe(
+        `cb([${picked.map((index) => ITEMS[index]).join(', ')}]);`,
+      );
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { parseAccept } from 'hono/utils/accept';
+import { SeparatedItems } from './separatedItems';
 
 /** Whether an `Accept-Encoding` header allows a gzip reply. */
 export function acceptsGzip(acceptEncoding: string | undefined): boolean {
@@ -42,21 +43,25 @@ for (let k = 1; k < 32; k += 1) POWERS.push(multiplyModulo(POWERS[k - 1]!, POWER
 
 /**
  * Per k, what multiplies a CRC by x^(8·2^k), as four tables of 256, one per byte of the CRC:
- * the product is linear in the CRC, so it is the XOR of its bytes' products. Each is made on
- * first use; lengths below 64 KiB need 16 of them, 64 KiB in all.
+ * the product is linear in the CRC, so it is the XOR of its bytes' products. All of them sit in
+ * one array, which a step reads with fewer loads than an array of tables; each is filled on
+ * first use, and lengths below 64 KiB need 16 of them, 64 KiB in all.
  */
-const SHIFT_TABLES: Uint32Array[] = [];
+const SHIFT_TABLES = new Uint32Array(32 * 1024);
+/** Bit k set once the tables of k are filled. */
+let filledShiftTables = 0;
 
-function shiftTable(k: number): Uint32Array {
-  const table = new Uint32Array(1024);
+function fillShiftTable(k: number): void {
   const power = POWERS[(k + 3) % 32]!;
   for (let byte = 0; byte < 4; byte += 1) {
     for (let value = 0; value < 256; value += 1) {
-      table[byte * 256 + value] = multiplyModulo(power, (value << (8 * byte)) >>> 0);
+      SHIFT_TABLES[(k << 10) | (byte << 8) | value] = multiplyModulo(
+        power,
+        (value << (8 * byte)) >>> 0,
+      );
     }
   }
-  SHIFT_TABLES[k] = table;
-  return table;
+  filledShiftTables |= 1 << k;
 }
 
 /**
@@ -68,12 +73,13 @@ function crc32Shifted(crc: number, length: number): number {
   // Lengths are below 2^32, as gzip counts them.
   for (let k = 0, remaining = length >>> 0; remaining !== 0; k += 1, remaining >>>= 1) {
     if (remaining & 1) {
-      const table = SHIFT_TABLES[k] ?? shiftTable(k);
+      if ((filledShiftTables & (1 << k)) === 0) fillShiftTable(k);
+      const table = k << 10;
       shifted =
-        table[shifted & 0xff]! ^
-        table[256 | ((shifted >>> 8) & 0xff)]! ^
-        table[512 | ((shifted >>> 16) & 0xff)]! ^
-        table[768 | (shifted >>> 24)]!;
+        SHIFT_TABLES[table | (shifted & 0xff)]! ^
+        SHIFT_TABLES[table | 256 | ((shifted >>> 8) & 0xff)]! ^
+        SHIFT_TABLES[table | 512 | ((shifted >>> 16) & 0xff)]! ^
+        SHIFT_TABLES[table | 768 | (shifted >>> 24)]!;
     }
   }
   return shifted >>> 0;
@@ -87,9 +93,9 @@ export function crc32Combine(first: number, second: number, secondLength: number
   return (crc32Shifted(first, secondLength) ^ second) >>> 0;
 }
 
-const GZIP_HEADER = [0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff];
+const GZIP_HEADER = Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff);
 /** An empty stored block marked final: the end of a deflate stream. */
-const FINAL_EMPTY_BLOCK = [1, 0, 0, 0xff, 0xff];
+const FINAL_EMPTY_BLOCK = Uint8Array.of(1, 0, 0, 0xff, 0xff);
 const MAX_STORED_BLOCK = 0xffff;
 
 /**
@@ -162,4 +168,62 @@ export function gzipOf(pieces: readonly DeflatedPiece[]): Uint8Array<ArrayBuffer
   view.setUint32(at, crc, true);
   view.setUint32(at + 4, length % 2 ** 32, true);
   return body;
+}
+
+/**
+ * Items compressed once each, kept in one buffer, each after the separator as a stored block,
+ * with the CRC of each alone and after the separator. The gzip body of any of them in any
+ * order, separated, is then one copy and one CRC step per item: the same bytes as `gzipOf` of
+ * their pieces with the separator's stored piece between them.
+ */
+export class DeflatedList {
+  private readonly items: SeparatedItems;
+  /** Of each item's plain bytes: their CRC, the CRC of the separator and them, their length. */
+  private readonly crcs: Uint32Array;
+  private readonly separatedCrcs: Uint32Array;
+  private readonly lengths: Uint32Array;
+  private readonly separatorLength: number;
+
+  constructor(pieces: readonly DeflatedPiece[], separator: Uint8Array) {
+    const stored = storedPiece(separator);
+    this.items = new SeparatedItems(
+      pieces.map((part) => part.deflated),
+      stored.deflated,
+    );
+    this.crcs = Uint32Array.from(pieces, (part) => part.crc);
+    this.separatedCrcs = Uint32Array.from(pieces, (part) =>
+      crc32Combine(stored.crc, part.crc, part.length),
+    );
+    this.lengths = Uint32Array.from(pieces, (part) => part.length);
+    this.separatorLength = separator.length;
+  }
+
+  /** The gzip body of `opening`, the picked items separated, and `closing`. */
+  gzip(
+    opening: DeflatedPiece,
+    picked: readonly number[],
+    closing: DeflatedPiece,
+  ): Uint8Array<ArrayBuffer> {
+    const body = this.items.join(
+      [GZIP_HEADER, opening.deflated],
+      picked,
+      [closing.deflated, FINAL_EMPTY_BLOCK],
+      8,
+    );
+    let crc = opening.crc;
+    let length = opening.length;
+    for (let position = 0; position < picked.length; position += 1) {
+      const index = picked[position]!;
+      const separated = position > 0;
+      const itemLength = this.lengths[index]! + (separated ? this.separatorLength : 0);
+      crc = crc32Combine(crc, (separated ? this.separatedCrcs : this.crcs)[index]!, itemLength);
+      length += itemLength;
+    }
+    crc = crc32Combine(crc, closing.crc, closing.length);
+    length += closing.length;
+    const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
+    view.setUint32(body.length - 8, crc, true);
+    view.setUint32(body.length - 4, length % 2 ** 32, true);
+    return body;
+  }
 }
