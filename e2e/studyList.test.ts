@@ -166,7 +166,7 @@ describe('search', () => {
 
     await searchField(page).fill(word.toUpperCase());
     await expect.poll(() => headings(page)).toEqual([heading(record)]);
-    expect(await matchCount(page)).toBe('1 resultado');
+    await expect.poll(() => matchCount(page)).toBe('1 resultado');
     await searchField(page).fill(word);
     await expect.poll(() => headings(page)).toEqual([heading(record)]);
 
@@ -180,7 +180,7 @@ describe('search', () => {
       .poll(() => notFoundLine(page).textContent())
       .toBe('No se han encontrado resultados...!');
     expect(await cards(page).count()).toBe(0);
-    expect(await matchCount(page)).toBe('0 resultados');
+    await expect.poll(() => matchCount(page)).toBe('0 resultados');
     await searchField(page).fill('');
     await expect.poll(() => shownCardCount(page)).toBe(100);
     expect(await notFoundLine(page).count()).toBe(0);
@@ -192,9 +192,37 @@ describe('search', () => {
     const { record, word } = answerOnlyWord(Math.floor(B_BANK.length / 2));
     await searchField(page).fill(word);
     await expect.poll(() => headings(page)).toEqual([heading(record)]);
-    expect(await matchCount(page)).toBe('1 resultado');
+    await expect.poll(() => matchCount(page)).toBe('1 resultado');
     expect(await notFoundLine(page).count()).toBe(0);
     expect(await scrollPosition(page)).toBe(0);
+  });
+
+  it('on a slow phone shows no count and no not-found line before the whole list is read', async () => {
+    const page = await openStudyList();
+    const { record, word } = answerOnlyWord(B_BANK.length - 100);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    // Everything the count and the not-found line say from the keystroke on.
+    await page.evaluate(() => {
+      const said: string[] = [];
+      (window as Window & { said?: string[] }).said = said;
+      const note = () => {
+        const count = document.querySelector('.screen .match-count')?.textContent?.trim() ?? '';
+        said.push(document.querySelector('.screen .not-found') ? `${count} | not found` : count);
+      };
+      new MutationObserver(note).observe(document.querySelector('.screen .study-list') as Node, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await searchField(page).fill(word);
+    await expect.poll(() => matchCount(page)).toBe('1 resultado');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(await headings(page)).toEqual([heading(record)]);
+    const said = await page.evaluate(() => (window as Window & { said?: string[] }).said ?? []);
+    expect(said.filter((text) => text !== '' && text !== '1 resultado')).toEqual([]);
+    expect(said.at(-1)).toBe('1 resultado');
   });
 });
 

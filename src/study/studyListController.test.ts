@@ -131,9 +131,12 @@ describe('study list controller', () => {
     const { controller } = studyList({ data: bank(500) });
     await vi.advanceTimersByTimeAsync(200);
     controller.list.searchText = 'pregunta';
-    expect(controller.list.matchCount).toBe(500);
+    // The first hundred are drawn at once; the count follows once the whole list is read.
     expect(shownHeadings(controller)).toHaveLength(100);
+    expect(controller.list.matchCount).toBeUndefined();
     expect(controller.list.moreToShow).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.list.matchCount).toBe(500);
     controller.list.revealMore();
     await vi.advanceTimersByTimeAsync(499);
     expect(shownHeadings(controller)).toHaveLength(100);
@@ -143,8 +146,34 @@ describe('study list controller', () => {
     // The list's own window did not move: clearing the search shows it as it was.
     expect(controller.loader.lastPush).toBe(100);
     controller.list.searchText = '!¿Pregunta 1?';
+    await vi.advanceTimersByTimeAsync(0);
     expect(controller.list.matchCount).toBe(499);
     expect(shownHeadings(controller)).toHaveLength(100);
+  });
+
+  it('says nothing is found, and counts, only once a search has read the whole list', async () => {
+    const { controller } = studyList({ data: bank(500) });
+    await vi.advanceTimersByTimeAsync(200);
+    // A slow phone: every reading of the clock finds a millisecond gone.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    controller.list.searchText = 'nada así';
+    expect(controller.list.shownCount).toBe(0);
+    expect(controller.list.showNotFound).toBe(false);
+    expect(controller.list.matchCount).toBeUndefined();
+    // Typed on before the count ends: only the newest search is counted.
+    controller.list.searchText = '¿Pregunta 43';
+    await vi.advanceTimersByTimeAsync(50);
+    expect(shownHeadings(controller)).toEqual(
+      [43, ...Array.from({ length: 10 }, (_, at) => 430 + at)].map(
+        (id) => `${id}. ¿Pregunta ${id}?`,
+      ),
+    );
+    expect(controller.list.matchCount).toBe(11);
+    controller.list.searchText = 'nada así';
+    await vi.advanceTimersByTimeAsync(50);
+    expect(controller.list.showNotFound).toBe(true);
+    expect(controller.list.matchCount).toBe(0);
   });
 
   it('reveals the list itself when no search is active', async () => {

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import {
   createQuestionListLoader,
   FETCH_PER_SCROLL,
@@ -19,7 +19,7 @@ import {
   type ScreenController,
 } from '../shell/frame/screenFrame';
 import type { Translator } from '../shell/i18n/translator';
-import { createListSearch } from './studyListFilter';
+import { createListSearch, type SearchProgress } from './studyListFilter';
 
 /** One option line of a card; the right one is drawn on green. */
 export interface OptionLine {
@@ -50,7 +50,10 @@ export interface StudyList {
   readonly shownCount: number;
   /** The card at `index` of those that may be shown, in list order; made when first asked for. */
   cardAt(index: number): StudyCard | undefined;
-  /** With a search, how many records of the whole list match it; undefined without one. */
+  /**
+   * With a search, how many records of the whole list match it, once it has read the whole
+   * list; undefined without one and until then.
+   */
   readonly matchCount: number | undefined;
   /** The not-found line: a first window exists and nothing is there to show. */
   readonly showNotFound: boolean;
@@ -96,15 +99,25 @@ function recordsOf(list: unknown): Record<string, unknown>[] {
 }
 
 /**
+ * How long a search may read the list before what it has found is drawn, and each later step
+ * of it: a keystroke draws its first matches at once and counts the rest between frames.
+ */
+export const SEARCH_STEP_MS = 4;
+
+/**
  * The cards over a loader's list. A search reads the records' own texts: a delivered list
  * costs nothing more to search and no time before its first window.
  */
 export function createStudyList(loader: QuestionListLoader): StudyList {
   const search = computed(() => createListSearch(recordsOf(loader.fullList)));
-  // An empty search matches the whole list, and lets the search forget its earlier matches.
+  // The search under way over the whole list, and a count of its steps that changed what the
+  // list shows: its records grow in place, read only through that count.
+  const progress = shallowRef<SearchProgress<Record<string, unknown>> | undefined>();
+  const steps = ref(0);
   const matches = computed(() => {
-    const found = search.value.matching(list.searchText);
-    return list.searchText === '' ? undefined : found;
+    void steps.value;
+    const current = progress.value;
+    return current && { found: current.found, done: current.done };
   });
   // How many matches a search shows: its first window, and more at each reveal of that search.
   const revealed = ref({ search: '', count: FIRST_WINDOW_SIZE });
@@ -119,8 +132,28 @@ export function createStudyList(loader: QuestionListLoader): StudyList {
     return card;
   };
   const shownRecords = computed(
-    () => matches.value?.slice(0, shownMatches.value) ?? loader.shownWindow ?? [],
+    () => matches.value?.found.slice(0, shownMatches.value) ?? loader.shownWindow ?? [],
   );
+
+  function readOn(current: SearchProgress<Record<string, unknown>>): void {
+    // A newer search, or a newer list, has replaced this one.
+    if (progress.value !== current) return;
+    const shownBefore = Math.min(current.found.length, shownMatches.value);
+    current.advance(SEARCH_STEP_MS);
+    if (current.done || Math.min(current.found.length, shownMatches.value) !== shownBefore) {
+      steps.value += 1;
+    }
+    if (!current.done) setTimeout(() => readOn(current), 0);
+  }
+  function startSearch(typed: string): void {
+    // An empty search matches the whole list, and lets the search forget its earlier matches.
+    const current = search.value.start(typed);
+    progress.value = typed === '' ? undefined : current;
+    if (current.done) return;
+    current.advance(SEARCH_STEP_MS, shownMatches.value + 1);
+    setTimeout(() => readOn(current), 0);
+  }
+
   const list: StudyList = reactive({
     searchText: '',
     shownCount: computed(() => shownRecords.value.length),
@@ -128,12 +161,16 @@ export function createStudyList(loader: QuestionListLoader): StudyList {
       const record = shownRecords.value[index];
       return record && cardFor(record);
     },
-    matchCount: computed(() => matches.value?.length),
-    showNotFound: computed(() => loader.shownWindow !== undefined && list.shownCount === 0),
+    matchCount: computed(() => (matches.value?.done ? matches.value.found.length : undefined)),
+    // Nothing to show is said only once the search has read the whole list.
+    showNotFound: computed(
+      () =>
+        loader.shownWindow !== undefined && list.shownCount === 0 && (matches.value?.done ?? true),
+    ),
     moreToShow: computed(() =>
       matches.value === undefined
         ? !loader.noMoreItemsAvailable
-        : shownMatches.value < matches.value.length,
+        : !matches.value.done || shownMatches.value < matches.value.found.length,
     ),
     revealCompletions,
     revealMore() {
@@ -147,6 +184,8 @@ export function createStudyList(loader: QuestionListLoader): StudyList {
       }, REVEAL_DELAY_MS);
     },
   });
+  // A new search, or the same one over a newly delivered list, starts as it is typed.
+  watch([() => list.searchText, search], ([typed]) => startSearch(typed), { flush: 'sync' });
   return list;
 }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createListSearch, SEARCHED_DEPTH } from './studyListFilter';
+import { createListSearch, SEARCHED_DEPTH, type ListSearch } from './studyListFilter';
+
+/** What a search finds once it has read the whole list. */
+function matching<T extends object>(search: ListSearch<T>, typed: string): readonly T[] {
+  const progress = search.start(typed);
+  progress.advance(Number.POSITIVE_INFINITY);
+  return progress.found;
+}
 
 const baliza = {
   id: 7,
@@ -32,11 +39,9 @@ const glorieta = {
 };
 const records = [baliza, arbol, glorieta];
 const idsFor = (typed: string) =>
-  createListSearch(records)
-    .matching(typed)
-    .map((record) => record.id);
+  matching(createListSearch(records), typed).map((record) => record.id);
 const found = (record: object, typed: string) =>
-  createListSearch([record]).matching(typed).length === 1;
+  matching(createListSearch([record]), typed).length === 1;
 
 describe('search over a list', () => {
   it.each<[string, string, (number | string)[]]>([
@@ -118,7 +123,47 @@ describe('a search typed on and back', () => {
   ])('%s finds what a fresh search finds at every step', (_, steps) => {
     const search = createListSearch(list);
     for (const typed of steps) {
-      expect(search.matching(typed), typed).toEqual(createListSearch(list).matching(typed));
+      expect(matching(search, typed), typed).toEqual(matching(createListSearch(list), typed));
     }
+  });
+
+  it.each([
+    ['typing on', ['p', 'pa', 'par', 'para', 'parar']],
+    ['negation typed on and back', ['!p', '!pa', '!p', '!']],
+  ])('%s over searches left unfinished finds what a fresh search finds', (_, steps) => {
+    const long = Array.from({ length: 300 }, (_, at) => ({ ...list[at % list.length], id: at }));
+    const search = createListSearch(long);
+    for (const typed of steps) search.start(typed).advance(0);
+    const last = steps.at(-1) ?? '';
+    expect(matching(search, last)).toEqual(matching(createListSearch(long), last));
+  });
+});
+
+describe('a search read in steps', () => {
+  const long = Array.from({ length: 1000 }, (_, at) => ({
+    id: at,
+    pregunta: at % 3 === 0 ? 'Una señal de stop' : 'Un paso de peatones',
+  }));
+  const wholeList = matching(createListSearch(long), 'stop');
+
+  it('finds its first matches first, then the rest, and is done only once the list is read', () => {
+    const progress = createListSearch(long).start('stop');
+    progress.advance(0, 5);
+    expect(progress.done).toBe(false);
+    expect(progress.found.length).toBeGreaterThanOrEqual(5);
+    expect(progress.found.length).toBeLessThan(wholeList.length);
+    expect(progress.found).toEqual(wholeList.slice(0, progress.found.length));
+    let steps = 1;
+    for (; !progress.done; steps += 1) progress.advance(0);
+    expect(steps).toBeGreaterThan(2);
+    expect(progress.found).toEqual(wholeList);
+  });
+
+  it('keeps only a finished search for the ones that extend it', () => {
+    const search = createListSearch(long);
+    search.start('sto').advance(0);
+    const extended = search.start('stop');
+    extended.advance(Number.POSITIVE_INFINITY);
+    expect(extended.found).toEqual(wholeList);
   });
 });
