@@ -119,10 +119,12 @@ async function revealTimes(page: Page, until: number): Promise<number[]> {
       .evaluate((content) =>
         (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );
+    // Asked at an interval, not at every frame: the frames measured hold no work of the driver.
     await page.waitForFunction(
       ([count, before]) =>
         window.cardPaints.length > before && window.cardPaints.at(-1)?.count === count,
       [shown + 50, paints] as const,
+      { polling: 50 },
     );
     times.push(
       await page.evaluate(
@@ -133,18 +135,53 @@ async function revealTimes(page: Page, until: number): Promise<number[]> {
   return times;
 }
 
+/** What one keystroke painted: its matching cards, and its count once the whole list is read. */
+interface KeystrokeTimes {
+  cardsPainted: number;
+  countPainted: number;
+}
+
 /**
- * From each keystroke's input event to the paint of the matching cards of the whole list;
- * ends with the field empty.
+ * From each keystroke's input event to the first paint that shows the cards the search ends
+ * with (a search draws its first matches at once and counts the rest between frames), and to
+ * the paint of its count; ends with the field empty. Every paint after the input notes the
+ * cards drawn and the count, until the count is final (or the field empty, which has none).
  */
-async function keystrokeTimes(page: Page): Promise<number[]> {
+async function keystrokeTimes(page: Page): Promise<KeystrokeTimes[]> {
   const field = page.locator('.search-field');
-  const times: number[] = [];
+  const times: KeystrokeTimes[] = [];
   const keys = SEARCH_WORDS.flatMap((word) => [...word, ...[...word].map(() => 'Backspace')]);
   await field.evaluate((input) =>
     input.addEventListener('input', (event) => {
       const started = event.timeStamp;
-      window.afterNextPaint(() => (input.dataset.latency = String(performance.now() - started)));
+      const typed = (input as HTMLInputElement).value;
+      const paints: { at: number; cards: string; count: string }[] = [];
+      // A property rather than a named function: the page is given the function's text, and a
+      // named one compiles to a call of a naming helper that only this script has.
+      const frame: { note?: () => void } = {};
+      frame.note = () => {
+        const drawn = [...document.querySelectorAll('.screen .question-card')];
+        const count = document.querySelector('.screen .match-count')?.textContent?.trim() ?? '';
+        paints.push({
+          at: performance.now() - started,
+          cards: drawn
+            .map((card) => `${card.getAttribute('aria-setsize')} ${card.textContent}`)
+            .join('\n'),
+          count,
+        });
+        if (count === '' && typed !== '') return window.afterNextPaint(frame.note as () => void);
+        const last = paints.at(-1) as (typeof paints)[number];
+        const shownCount = Number(drawn[0]?.getAttribute('aria-setsize') ?? 0);
+        const matchCount = Number.parseInt(count, 10);
+        // A search shows its first hundred matches, or all of them when fewer.
+        if (typed !== '' && shownCount !== Math.min(100, matchCount)) {
+          input.dataset.latency = `shows ${shownCount} cards for ${count}`;
+          return;
+        }
+        const cardsAt = paints.find((paint) => paint.cards === last.cards)?.at ?? Number.NaN;
+        input.dataset.latency = `${cardsAt} ${last.at}`;
+      };
+      window.afterNextPaint(frame.note);
     }),
   );
   await field.focus();
@@ -153,8 +190,18 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
     await page.keyboard.press(key);
     await page.waitForFunction(
       () => document.querySelector<HTMLElement>('.search-field')?.dataset.latency,
+      undefined,
+      { polling: 50 },
     );
-    times.push(Number(await field.getAttribute('data-latency')));
+    const latency = (await field.getAttribute('data-latency')) ?? '';
+    const [cardsPainted, countPainted] = latency.split(' ').map(Number);
+    if (!Number.isFinite(cardsPainted) || !Number.isFinite(countPainted)) {
+      throw new Error(`The keystroke "${key}" painted a wrong list: ${latency}`);
+    }
+    times.push({
+      cardsPainted: cardsPainted ?? Number.NaN,
+      countPainted: countPainted ?? Number.NaN,
+    });
   }
   return times;
 }
@@ -173,6 +220,7 @@ interface SizeSamples {
   longestTask: number[];
   reveals: number[];
   keystrokes: number[];
+  keystrokeCounts: number[];
   heapBytes: number[];
   jsonBytes: number[];
 }
@@ -187,7 +235,10 @@ async function measureOnce(base: string, context: BenchContext, into: SizeSample
   await page.goto(new URL('main.html#/carnetix/balo_b', base).href);
   await page.waitForFunction(() => window.cardPaints.some((paint) => paint.count >= 100));
   into.reveals.push(...(await revealTimes(page, REVEALED_FOR_KEYSTROKES)));
-  into.keystrokes.push(...(await keystrokeTimes(page)));
+  for (const keystroke of await keystrokeTimes(page)) {
+    into.keystrokes.push(keystroke.cardsPainted);
+    into.keystrokeCounts.push(keystroke.countPainted);
+  }
   into.reveals.push(...(await revealTimes(page, REVEALED_FOR_HEAP)));
   into.heapBytes.push(await heapInUse(page));
   await page.context().close();
@@ -258,6 +309,7 @@ export async function measureStudyList(
         longestTask: [],
         reveals: [],
         keystrokes: [],
+        keystrokeCounts: [],
         heapBytes: [],
         jsonBytes: [],
       } as SizeSamples,
@@ -297,10 +349,16 @@ export async function measureStudyList(
       },
       {
         group,
-        name: `keystroke over the whole list repainted, ${REVEALED_FOR_KEYSTROKES} revealed`,
+        name: `keystroke over the whole list, its cards painted, ${REVEALED_FOR_KEYSTROKES} revealed`,
         unit: 'ms',
         samples: at.keystrokes,
         ...(keystrokeTarget !== undefined && { target: { atMost: keystrokeTarget } }),
+      },
+      {
+        group,
+        name: 'keystroke to its count painted',
+        unit: 'ms',
+        samples: at.keystrokeCounts,
       },
       { group, name: 'reveal of 50', unit: 'ms', samples: at.reveals, target: { atMost: 16 } },
       {
@@ -329,6 +387,7 @@ export async function measureStudyList(
     },
     { name: 'longest task before it', unit: 'ms', values: column((at) => at.longestTask) },
     { name: 'keystroke over the whole list', unit: 'ms', values: column((at) => at.keystrokes) },
+    { name: 'keystroke to its count', unit: 'ms', values: column((at) => at.keystrokeCounts) },
     { name: 'reveal of 50', unit: 'ms', values: column((at) => at.reveals) },
     {
       name: `JS heap, ${REVEALED_FOR_HEAP} revealed`,
