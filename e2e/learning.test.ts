@@ -167,7 +167,7 @@ describe('a practice at its end', () => {
     ['"Practicar" on "Aprender"', 'Practicar', 'home'],
     ['a topic of "Por temas"', 'Por temas', 'temas_c'],
   ])(
-    'opened from %s: "Volver a Aprender" shows Aprender, and back from it never opens the finished practice again',
+    'opened from %s: "Volver a Aprender", even tapped twice, shows Aprender, and back from it never opens the finished practice again',
     async (_way, link, before) => {
       const { page } = await carnetix.open('', undefined, {
         beforeOpening: (page) =>
@@ -180,7 +180,8 @@ describe('a practice at its end', () => {
       if (link === 'Por temas') await page.locator('.topic-link').first().click();
       await expect.poll(() => screenTitle(page).textContent()).toBe('Practicar');
       for (const question of TWO) await answer(page, question, true);
-      await page.getByText('Volver a Aprender').click();
+      // As quickly as a double tap, which must still be one move.
+      await page.getByText('Volver a Aprender').dblclick();
       await expect.poll(() => screenTitle(page).textContent()).toBe('Aprender');
       expect(await pressPhoneBackKey(page)).toBe(false);
       await expect.poll(() => page.url()).toContain(`#/carnetix/${before}`);

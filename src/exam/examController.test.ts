@@ -307,6 +307,18 @@ describe('"Nuevo"', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
+  it('tapped twice before the screen is gone, as a quick double tap does, goes back one screen only', async () => {
+    const { controller, app } = openExam();
+    await app.router.push('/carnetix/home');
+    await app.router.push('/carnetix/c');
+    await app.router.push('/carnetix/test_c');
+    controller.nuevo();
+    controller.nuevo();
+    await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/carnetix/c'));
+    await ms(50);
+    expect(app.router.currentRoute.value.path).toBe('/carnetix/c');
+  });
+
   it("with no screen to go back to opens the category's information screen as the root", async () => {
     const { controller, app } = openExam();
     await app.router.push('/carnetix/test_c');

@@ -104,6 +104,9 @@ export function createExamMatter(
     countdown.dispose();
   });
   let refreshAsked = false;
+  // A double tap reaches "Nuevo" twice before the screen is gone: the second tap would go
+  // back one more screen, out of the app even.
+  let leaving = false;
   const view: ExamView = reactive({
     // The verdict writes into the record on screen without changing what it shows.
     question: computed((shown?: QuestionView) => {
@@ -141,6 +144,8 @@ export function createExamMatter(
       run.start();
     },
     nuevo() {
+      if (leaving) return;
+      leaving = true;
       if (app.history.canGoBack.value) {
         app.router.back();
         return;

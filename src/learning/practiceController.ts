@@ -98,6 +98,7 @@ export function createPracticeController(context: ScreenContext): PracticeContro
           ? practice.questions[practice.index]
           : undefined;
       context.events.onDestroy(() => app.speech.stop());
+      let leaving = false;
       bankAndReviews = loadBankAndReviews(app, row, screen);
       return {
         practice,
@@ -105,6 +106,9 @@ export function createPracticeController(context: ScreenContext): PracticeContro
         question,
         canListen: app.speech.available,
         backToLearning() {
+          // A double tap reaches here twice before the screen is gone: once is the move.
+          if (leaving) return;
+          leaving = true;
           const learning = screenLink('aprender');
           if (app.history.entries.at(-2) === learning) {
             app.router.back();
