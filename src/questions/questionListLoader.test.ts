@@ -445,6 +445,17 @@ describe('status', () => {
     await vi.advanceTimersByTimeAsync(at);
     expect(loader.status).toEqual(expected);
   });
+
+  it('is not written again as the first fetch leaves: it says "pending" from the start', async () => {
+    const { loader } = start({ plain: { delayMs: 1000, data: questions(3) } });
+    const changes: object[] = [];
+    watch(
+      () => loader.status,
+      (status) => void changes.push(status),
+    );
+    await vi.advanceTimersByTimeAsync(300);
+    expect(changes).toEqual([]);
+  });
 });
 
 describe('windows', () => {

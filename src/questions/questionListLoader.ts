@@ -244,7 +244,8 @@ export function createQuestionListLoader(
   }
 
   function fetchList(refresh: boolean): void {
-    loader.status = { ...loader.status, fetch: 'pending' };
+    // Written only when it changes: a new status redraws the screen, as the reply comes.
+    if (loader.status.fetch !== 'pending') loader.status = { ...loader.status, fetch: 'pending' };
     // A long reply's first window is drawn from its first records while the rest is read; a
     // reply that then fails puts the window back as it was.
     let windowBefore: Pick<QuestionListLoader, 'shownWindow' | 'lastPush' | 'noMoreItemsAvailable'>;
