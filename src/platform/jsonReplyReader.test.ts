@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJsonInSlices, readJsonReply } from './jsonReplyReader';
 
 /**
@@ -77,6 +77,46 @@ describe('reading a JSON reply in pieces', () => {
     expect(reply.data).toEqual(records);
     // The early elements are the very objects of the whole list.
     expect((reply.data as unknown[])[0]).toBe(seen[0]?.[0]);
+  });
+
+  it('reads the first elements in one go, however long it takes, and draws them a task later', async () => {
+    const text = JSON.stringify(Array.from({ length: 300 }, (_, id) => ({ id, pregunta: 'ñ' })));
+    // Every look at the clock finds a slice's time gone.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    const steps: string[] = [];
+    const otherTask = () => {
+      steps.push('another task');
+      if (steps.length < 50) setTimeout(otherTask, 0);
+    };
+    setTimeout(otherTask, 0);
+    try {
+      await readJsonReply(replyInPieces(text, 100), {
+        count: 100,
+        receive: () => void steps.push('first elements'),
+      });
+    } finally {
+      clock.mockRestore();
+    }
+    expect(steps.slice(0, steps.indexOf('first elements') + 1)).toEqual([
+      'another task',
+      'first elements',
+    ]);
+  });
+
+  it('reads a long reply that holds no array in slices, letting the page run between them', async () => {
+    const text = JSON.stringify({ data: Array.from({ length: 300 }, (_, id) => ({ id })) });
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    const steps: string[] = [];
+    setTimeout(() => steps.push('another task'), 0);
+    try {
+      const reply = readJsonReply(replyInPieces(text, 100), { count: 100, receive: () => {} });
+      await reply.then(() => steps.push('read'));
+    } finally {
+      clock.mockRestore();
+    }
+    expect(steps).toEqual(['another task', 'read']);
   });
 
   it('reads a short reply whole, handing nothing over early', async () => {

@@ -65,6 +65,11 @@ class ArraySplitter {
     }
   }
 
+  /** Whether the text may still be an array with more elements to come. */
+  get mayHoldMore(): boolean {
+    return this.state === 'before' || this.state === 'inside';
+  }
+
   /** The value once the whole text has come; throws as JSON.parse does on a broken text. */
   finish(): unknown {
     if (this.state === 'other') return JSON.parse(this.buffer);
@@ -165,15 +170,21 @@ export async function readJsonReply(response: Response, first?: FirstElements): 
   const take = async (text: string) => {
     pieces.push(text);
     splitter.push(text);
-    if (first && !handedOver && splitter.elements.length >= first.count) {
+    const firstAreIn =
+      first !== undefined && !handedOver && splitter.elements.length >= first.count;
+    // Until the first elements are in, the page has nothing new to draw: they are read in one
+    // go (a reply that turns out to hold no array is read in slices), then drawn in a task of
+    // their own.
+    const reading = first !== undefined && !handedOver && !firstAreIn && splitter.mayHoldMore;
+    if (!reading && performance.now() - sliceStart > SLICE_MS) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+    if (first && firstAreIn) {
       handedOver = true;
       first.receive(splitter.elements.slice(0, first.count));
       // The first elements are drawn before the rest is read.
       await new Promise<void>((resolve) => whenPainted(resolve));
-      sliceStart = performance.now();
-    }
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await yieldToPage();
       sliceStart = performance.now();
     }
   };
