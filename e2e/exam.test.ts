@@ -88,17 +88,28 @@ async function answerAll(page: Page, set: Delivered[], wrong: ReadonlySet<number
   }
 }
 
-/** The review as shown: each card's heading, and each option line's text and background. */
+/**
+ * The review as shown: each card's heading, and each option line's text, background and what
+ * a screen reader says of that background.
+ */
 function shownReview(page: Page) {
   return scoreDialog(page)
     .locator('.review-card')
     .evaluateAll((cards) =>
       cards.map((card) => ({
         heading: card.querySelector('.review-heading')?.textContent?.trim(),
-        lines: [...card.querySelectorAll('.review-line')].map((line) => [
-          line.textContent?.trim(),
-          getComputedStyle(line).backgroundColor,
-        ]),
+        lines: [...card.querySelectorAll('.review-line')].map((line) => {
+          const said = line.querySelector('.review-mark-name');
+          const seen = [...line.childNodes].filter((node) => node !== said);
+          return [
+            seen
+              .map((node) => node.textContent)
+              .join('')
+              .trim(),
+            getComputedStyle(line).backgroundColor,
+            said?.textContent?.trim() ?? '',
+          ];
+        }),
       })),
     );
 }
@@ -109,9 +120,10 @@ function expectedReview(set: Delivered[], wrong: ReadonlySet<number>) {
     heading: `Pregunta ${position + 1}`,
     lines: LETTERS.map((letter) => {
       const text = record[`opcion_${letter}`] ?? '';
-      if (letter === record.clave) return [text, GREEN];
-      if (wrong.has(position) && letter === wrongLetter(record)) return [text, RED];
-      return [text, NONE];
+      if (letter === record.clave) return [text, GREEN, '(Respuesta correcta)'];
+      if (wrong.has(position) && letter === wrongLetter(record))
+        return [text, RED, '(Tu respuesta)'];
+      return [text, NONE, ''];
     }),
   }));
 }
@@ -360,17 +372,17 @@ describe('a set with bad records', () => {
       {
         heading: 'Pregunta 1',
         lines: [
-          ['Uno', RED],
-          ['Dos', NONE],
-          ['', NONE],
+          ['Uno', RED, '(Tu respuesta)'],
+          ['Dos', NONE, ''],
+          ['', NONE, ''],
         ],
       },
       {
         heading: 'Pregunta 2',
         lines: [
-          ['Sí', NONE],
-          ['No', NONE],
-          ['', GREEN],
+          ['Sí', NONE, ''],
+          ['No', NONE, ''],
+          ['', GREEN, '(Respuesta correcta)'],
         ],
       },
     ]);

@@ -18,7 +18,15 @@ export interface QuestionView {
 
 export interface ReviewLine extends OptionRow {
   mark: ReviewMark;
+  /** What the mark means, for those who do not see its colour; empty without a mark. */
+  markName: string;
 }
+
+const MARK_NAMES: Record<ReviewMark, string> = {
+  success: 'Respuesta correcta',
+  danger: 'Tu respuesta',
+  '': '',
+};
 
 export interface ReviewCard {
   heading: string;
@@ -76,10 +84,10 @@ export function reviewCard(record: ExamRecord): ReviewCard {
     heading: `Pregunta ${text(record.id_aux)}`,
     pregunta: shown.pregunta,
     imagen: shown.imagen,
-    lines: optionRows(record).map((row) => ({
-      ...row,
-      mark: record[`color_${row.letter}`] ?? '',
-    })),
+    lines: optionRows(record).map((row) => {
+      const mark = record[`color_${row.letter}`] ?? '';
+      return { ...row, mark, markName: MARK_NAMES[mark] };
+    }),
     respuesta: shown.respuesta,
   };
 }
