@@ -1,6 +1,7 @@
 import { HttpFailure, NO_REPLY_STATUS } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { DialogService } from '../platform/dialogs';
+import { parseJsonInSlices } from '../platform/jsonReplyReader';
 import { isRecord } from './questionRecord';
 
 /** The status a failed request is reported with: the reply's, or the no-reply code. */
@@ -32,7 +33,8 @@ export function holdsRecords(list: unknown): boolean {
  * Keeps a delivered list as JSON text, without waiting: the text it came as where that is
  * still what it holds, or else the JSON form of the list as it is now. A list with no JSON
  * form is not written, and a reply with no record in it does not replace an entry that has
- * some, so a good entry is never replaced by nothing; a refused write changes nothing.
+ * some, so a good entry is never replaced by nothing (the entry, which may be a whole bank,
+ * is read in slices for that); a refused write changes nothing.
  */
 export function storeList(store: KeyValueStore, key: string, list: unknown, cameAs?: string): void {
   try {
@@ -42,7 +44,10 @@ export function storeList(store: KeyValueStore, key: string, list: unknown, came
     if (holdsRecords(list)) return write();
     store.getItem(key).then(
       (stored) => {
-        if (!holdsRecords(parseStoredList(stored)?.list)) write();
+        if (stored === null) return write();
+        parseJsonInSlices(stored).then((list) => {
+          if (!holdsRecords(list)) write();
+        }, write);
       },
       () => {},
     );

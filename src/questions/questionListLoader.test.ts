@@ -603,8 +603,18 @@ describe('a reply with no record in it', () => {
     expect(store.entries.get(source.cacheKey)).toBe(STORED);
   });
 
-  it('is written where the store holds no record either', async () => {
-    const { store } = start({ stored: '[]', plain: { data: { error: 'mantenimiento' } } });
+  it('leaves a long stored list of records in place', async () => {
+    const long = JSON.stringify(questions(1000));
+    const { store } = start({ stored: long, plain: { data: [] } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.entries.get(source.cacheKey)).toBe(long);
+  });
+
+  it.each([
+    ['no record either', '[]'],
+    ['text that is not JSON', '[{"id":1'],
+  ])('is written where the store holds %s', async (_, stored) => {
+    const { store } = start({ stored, plain: { data: { error: 'mantenimiento' } } });
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.entries.get(source.cacheKey)).toBe('{"error":"mantenimiento"}');
   });
