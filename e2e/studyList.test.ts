@@ -128,6 +128,10 @@ describe('study list with the service up', () => {
 
     await revealAll(page);
     await expect.poll(() => page.locator('ion-infinite-scroll').count()).toBe(0);
+    // Cards drawn before the last reveal announce the list's new size too.
+    expect(
+      new Set(await cards(page).evaluateAll((all) => all.map((card) => card.ariaSetSize))),
+    ).toEqual(new Set([String(B_BANK.length)]));
     // The last reveal grows the list below the place scrolled to: a person scrolls down again.
     await scrollToBottom(page);
     await expect
