@@ -116,9 +116,12 @@ interface FilledRecords {
   plain: SeparatedItems;
   /** The plain ones when no record reads otherwise in a padded reply. */
   padded: SeparatedItems;
-  /** The same, each record compressed once, on the first compressed sample. */
-  plainDeflated?: DeflatedList;
-  paddedDeflated?: DeflatedList;
+  /**
+   * The same, each record compressed once, on the first compressed sample; none without a
+   * compressor.
+   */
+  plainDeflated?: () => DeflatedList;
+  paddedDeflated?: () => DeflatedList;
 }
 
 /** What gzipping a sample takes: the records compressed, and its opening and closing. */
@@ -194,30 +197,16 @@ export class CategoryReplies {
   sample(origin: string, size: number, callback?: string): CodedReply {
     const filled = this.recordsByOrigin.obtain(origin, () => this.filled(origin));
     const picked = this.sampler.draw(size);
-    const { deflate } = this;
     const padded = callback !== undefined;
     const opening = padded ? encoder.encode(`${callback}([`) : OPEN;
-    const gzipPieces = deflate && {
-      records: () => this.deflated(filled, padded, deflate),
+    const deflated = padded ? filled.paddedDeflated : filled.plainDeflated;
+    const gzipPieces = deflated && {
+      records: deflated,
       opening: padded ? storedPiece(opening) : STORED_OPEN,
       closing: padded ? STORED_PADDED_CLOSE : STORED_CLOSE,
     };
     const records = padded ? filled.padded : filled.plain;
     return new Sample(picked, records, opening, padded ? PADDED_CLOSE : CLOSE, gzipPieces);
-  }
-
-  private deflated(filled: FilledRecords, padded: boolean, deflate: Deflate): DeflatedList {
-    const of = (records: SeparatedItems) =>
-      new DeflatedList(
-        Array.from({ length: records.count }, (_, index) =>
-          deflatedPiece(records.item(index), deflate),
-        ),
-        records.separator,
-      );
-    filled.plainDeflated ??= of(filled.plain);
-    if (!padded) return filled.plainDeflated;
-    return (filled.paddedDeflated ??=
-      filled.padded === filled.plain ? filled.plainDeflated : of(filled.padded));
   }
 
   private filled(origin: string): FilledRecords {
@@ -233,6 +222,22 @@ export class CategoryReplies {
           escaped.map((text) => encoder.encode(text)),
           COMMA,
         );
-    return { plain, padded };
+    // Made once per origin: a function made per sample would also be named anew each time by
+    // the loader that runs the service from its sources.
+    const { deflate } = this;
+    if (!deflate) return { plain, padded };
+    const deflated = (records: SeparatedItems) =>
+      once(
+        () =>
+          new DeflatedList(
+            Array.from({ length: records.count }, (_, index) =>
+              deflatedPiece(records.item(index), deflate),
+            ),
+            records.separator,
+          ),
+      );
+    const plainDeflated = deflated(plain);
+    const paddedDeflated = padded === plain ? plainDeflated : deflated(padded);
+    return { plain, padded, plainDeflated, paddedDeflated };
   }
 }

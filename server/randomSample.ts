@@ -1,6 +1,7 @@
 const RANGE = 2 ** 32;
-// Random words are drawn a batch at a time: one call per draw costs more than the shuffle.
-const BATCH = 256;
+// Random words are drawn a batch at a time (16 KiB, a quarter of what one call may fill): one
+// call per draw costs more than the shuffle.
+const BATCH = 4096;
 const words = new Uint32Array(BATCH);
 let nextWord = BATCH;
 
