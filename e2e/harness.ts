@@ -72,13 +72,20 @@ export function useCarnetix(options: { bankDir?: string } = {}) {
       options: OpenOptions = {},
     ): Promise<OpenedApp> {
       if (!browser || !server) throw new Error('The browser has not started');
-      const context = await browser.newContext({ viewport });
+      // The service worker's own tests open it in a browser of their own. Here it is kept out:
+      // requests of a page it controls pass through it and escape the tests' routes.
+      const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
       // A step that cannot happen fails well within the test's own time.
       context.setDefaultTimeout(10_000);
       contexts.push(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];
-      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('console', (message) => {
+        // The browser driver's own word on the worker kept out, not the app's.
+        if (message.text() !== 'Service Worker registration blocked by Playwright') {
+          consoleLines.push(message.text());
+        }
+      });
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       await options.beforeOpening?.(page);

@@ -106,6 +106,27 @@ describe('the installed web app', () => {
     .slice(0, 3)
     .map((record) => `${record.id}. ${record.pregunta}`);
 
+  it('keeps working when the connection drops during the first visit, before any reload', async () => {
+    const server = await startServer({ port: 0, appDir: process.env.APP_DIR || DEFAULT_APP_DIR });
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      await page.goto(new URL('index.html#/carnetix/home', server.url).href);
+      await expect.poll(() => screenTitle(page).textContent()).toBe('Carnetix');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+
+      await server.close();
+      await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+      // The information screen's code has not been loaded yet: only the worker can give it.
+      await page.locator('.category-card').first().click();
+      await expect.poll(() => screenTitle(page).textContent()).toBe('Permiso B');
+    } finally {
+      await browser.close();
+    }
+  });
+
   // Its own service, which it stops: the browser's offline switch does not reach requests
   // that pass through a service worker.
   it('opens with the service gone after a first visit and shows the stored study list', async () => {
