@@ -52,6 +52,8 @@ describe('study list controller', () => {
     expect(overlay.calls).toEqual(['show']);
     expect(shownCards(controller)).toEqual([]);
     expect(controller.list.showNotFound).toBe(false);
+    // Until a list is shown there is nothing to reveal, and no control to push down.
+    expect(controller.list.moreToShow).toBe(false);
     expect(app.state.last_edit).toBe('table (balo_b)');
   });
 

@@ -57,7 +57,7 @@ export interface StudyList {
   readonly matchCount: number | undefined;
   /** The not-found line: a first window exists and nothing is there to show. */
   readonly showNotFound: boolean;
-  /** Whether a reveal can show more: more of the list, or more of the matches. */
+  /** Whether a reveal can show more: more of the shown list, or more of the matches. */
   readonly moreToShow: boolean;
   /** Counts the reveal-complete signals of a search's reveals. */
   readonly revealCompletions: number;
@@ -169,7 +169,7 @@ export function createStudyList(loader: QuestionListLoader): StudyList {
     ),
     moreToShow: computed(() =>
       matches.value === undefined
-        ? !loader.noMoreItemsAvailable
+        ? loader.shownWindow !== undefined && !loader.noMoreItemsAvailable
         : !matches.value.done || shownMatches.value < matches.value.found.length,
     ),
     revealCompletions,
