@@ -43,12 +43,10 @@ export function storeList(store: KeyValueStore, key: string, list: unknown, came
     const write = () => void store.setItem(key, text).catch(() => {});
     if (holdsRecords(list)) return write();
     store.getItem(key).then(
-      (stored) => {
-        if (stored === null) return write();
-        parseJsonInSlices(stored).then((list) => {
-          if (!holdsRecords(list)) write();
-        }, write);
-      },
+      (stored) =>
+        parseStoredList(stored).then((entry) => {
+          if (!holdsRecords(entry?.list)) write();
+        }),
       () => {},
     );
   } catch {
@@ -56,11 +54,14 @@ export function storeList(store: KeyValueStore, key: string, list: unknown, came
   }
 }
 
-/** The list a stored entry holds; nothing for no entry or text that does not parse. */
-export function parseStoredList(text: string | null): { list: unknown } | undefined {
+/**
+ * The list a stored entry holds; nothing for no entry or text that does not parse. A long
+ * entry, such as a whole bank, is parsed in slices that let the screen draw between them.
+ */
+export async function parseStoredList(text: string | null): Promise<{ list: unknown } | undefined> {
   if (text === null) return undefined;
   try {
-    return { list: JSON.parse(text) as unknown };
+    return { list: await parseJsonInSlices(text) };
   } catch {
     return undefined;
   }

@@ -3,9 +3,8 @@ import type { HttpClient } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Overlay } from '../platform/overlay';
 import type { DialogService } from '../platform/dialogs';
-import { parseJsonInSlices } from '../platform/jsonReplyReader';
 import { whenPainted } from '../platform/whenPainted';
-import { failedStatus, showNetworkError, storeList } from './listExchange';
+import { failedStatus, parseStoredList, showNetworkError, storeList } from './listExchange';
 import { isRecord } from './questionRecord';
 import type { QuestionSource } from './questionSource';
 
@@ -298,12 +297,11 @@ export function createQuestionListLoader(
   }
 
   try {
-    // A long stored list is parsed in slices, so that the screen stays drawn meanwhile; a
-    // text that does not parse shows nothing.
     store.getItem(source.cacheKey).then(
-      (text) => {
-        if (text !== null) parseJsonInSlices(text).then(showStored, () => {});
-      },
+      (text) =>
+        parseStoredList(text).then((stored) => {
+          if (stored) showStored(stored.list);
+        }),
       () => {},
     );
   } catch {

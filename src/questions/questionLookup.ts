@@ -98,12 +98,12 @@ export function startQuestionLookup(options: LookupOptions): QuestionLookup {
 
   try {
     store.getItem(cacheKey).then(
-      (text) => {
-        const stored = parseStoredList(text);
-        if (!stored || freshDelivered) return;
-        found = findQuestion(stored.list, addressId, found);
-        deliverAfter(STORED_QUESTION_DELAY_MS, () => found);
-      },
+      (text) =>
+        parseStoredList(text).then((stored) => {
+          if (!stored || freshDelivered) return;
+          found = findQuestion(stored.list, addressId, found);
+          deliverAfter(STORED_QUESTION_DELAY_MS, () => found);
+        }),
       () => {},
     );
   } catch {

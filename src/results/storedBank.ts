@@ -7,5 +7,5 @@ import { readEntry } from './storedEntry';
 /** The category's whole bank as the device last stored it; nothing when it has none. */
 export async function storedBank(app: App, row: LicenceCategory): Promise<unknown> {
   const { cacheKey } = questionSource(app.serviceBase, row, 'study', app.digest);
-  return parseStoredList(await readEntry(app.store, cacheKey))?.list;
+  return (await parseStoredList(await readEntry(app.store, cacheKey)))?.list;
 }
