@@ -163,11 +163,15 @@ export function gzipOf(pieces: readonly DeflatedPiece[]): Uint8Array<ArrayBuffer
     length += part.length;
   }
   body.set(FINAL_EMPTY_BLOCK, at);
-  at += FINAL_EMPTY_BLOCK.length;
-  const view = new DataView(body.buffer);
-  view.setUint32(at, crc, true);
-  view.setUint32(at + 4, length % 2 ** 32, true);
+  writeTrailer(body, crc, length);
   return body;
+}
+
+/** Writes the CRC and length of the uncompressed bytes into the body's last eight bytes. */
+function writeTrailer(body: Uint8Array<ArrayBuffer>, crc: number, length: number): void {
+  const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
+  view.setUint32(body.length - 8, crc, true);
+  view.setUint32(body.length - 4, length % 2 ** 32, true);
 }
 
 /**
@@ -221,9 +225,7 @@ export class DeflatedList {
     }
     crc = crc32Combine(crc, closing.crc, closing.length);
     length += closing.length;
-    const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
-    view.setUint32(body.length - 8, crc, true);
-    view.setUint32(body.length - 4, length % 2 ** 32, true);
+    writeTrailer(body, crc, length);
     return body;
   }
 }
